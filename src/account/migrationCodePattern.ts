@@ -1,0 +1,3 @@
+export const migrationCodePattern = /^[0-9]+$/;
+
+export default migrationCodePattern;
