@@ -1,0 +1,23 @@
+import { getLocales } from 'expo-localization';
+
+import { isLanguage, type Language } from '@/locale/languages';
+
+export const FALLBACK_LANGUAGE: Language = 'de';
+
+/** de_DE → de, en-US → en, en → en; anything outside the catalogue falls back to German. */
+export function languageFromLocale(localeText: string | null | undefined): Language {
+  const code = (localeText ?? '').split('-')[0].split('_')[0].toLowerCase();
+  return isLanguage(code) ? code : FALLBACK_LANGUAGE;
+}
+
+/** The phone's preferred locale, read once at launch. */
+export function detectLanguage(): Language {
+  let localeText: string | null | undefined;
+  try {
+    const [first] = getLocales();
+    localeText = first?.languageTag || first?.languageCode;
+  } catch {
+    localeText = null;
+  }
+  return languageFromLocale(localeText);
+}

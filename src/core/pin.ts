@@ -1,0 +1,10 @@
+import { getRandomBytes } from 'expo-crypto';
+
+import { makePinHash } from './pinHash';
+
+export { verifyPin } from './pinHash';
+
+/** Salted one-way hash of the typed digits; the text to store as `pin`. */
+export function hashPin(pin: string): string {
+  return makePinHash(pin, getRandomBytes);
+}
