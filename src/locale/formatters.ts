@@ -1,0 +1,94 @@
+import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import 'dayjs/locale/de';
+import 'dayjs/locale/pl';
+
+import { currency, dateFormatApi } from './constants';
+
+dayjs.extend(customParseFormat);
+
+export type DateInput = ConfigType;
+
+/** Reads ISO texts, Date, epoch milliseconds, Dayjs and, failing those, the API's own form. */
+export function parseDate(value: DateInput): Dayjs | null {
+  if (value === null || value === undefined || value === '') return null;
+  const parsed = dayjs(value);
+  if (parsed.isValid()) return parsed;
+  if (typeof value === 'string') {
+    const api = dayjs(value, dateFormatApi, true);
+    if (api.isValid()) return api;
+  }
+  return null;
+}
+
+/** The value in the API's date form; empty for an empty or unreadable value. */
+export function formatDateTime(value: DateInput): string {
+  const date = parseDate(value);
+  return date ? date.format(dateFormatApi) : '';
+}
+
+/** Groups of four characters, each followed by a space; the last group may be shorter. */
+export function formatMaskedCard(text: string | null | undefined): string[] {
+  if (!text) return [];
+  const pieces: string[] = [];
+  for (let i = 0; i < text.length; i += 4) {
+    const group = text.slice(i, i + 4);
+    pieces.push(group.length === 4 ? `${group} ` : group);
+  }
+  return pieces;
+}
+
+type MonthForm = 'format' | 'standalone';
+type MonthTable =
+  string[] | (((date: Dayjs, format: string) => string) & { f?: string[]; s?: string[] });
+
+// dayjs decides Polish month forms by matching "D MMMM" in the pattern, which "D. MMMM" does not
+// match, so the form is picked from the locale's own tables instead.
+function monthName(date: Dayjs, form: MonthForm): string {
+  const months = dayjs.Ls[dayjs.locale()]?.months as MonthTable | undefined;
+  const month = date.month();
+  if (Array.isArray(months)) return months[month];
+  if (typeof months === 'function') {
+    const table = form === 'format' ? months.f : months.s;
+    if (table) return table[month];
+  }
+  return date.format('MMMM');
+}
+
+function formatDayMonthYear(value: DateInput, form: MonthForm): string {
+  const date = parseDate(value);
+  if (!date) return '';
+  return `${date.date()}. ${monthName(date, form)} ${date.format('YYYY')}`;
+}
+
+/** "24. December 2024": the month in the form used after a day number (Polish genitive). */
+export function formatSubjectiveDate(value: DateInput): string {
+  return formatDayMonthYear(value, 'format');
+}
+
+/** "24. grudzień 2024": the month in its stand-alone form (Polish nominative). */
+export function formatNominativeDate(value: DateInput): string {
+  return formatDayMonthYear(value, 'standalone');
+}
+
+/** Now, moved back by n calendar years (same day, month and time of day where the day exists). */
+export function subtractYears(years: number): Date {
+  return dayjs().subtract(years, 'year').toDate();
+}
+
+/** English: "€ 12.50". Any other language: German conventions with the sign after, "1.234,50 €". */
+export function formatPrice(value: unknown, language: string): string {
+  const amount = Number(value);
+  if (language === 'en') return `${currency} ${amount.toFixed(2)}`;
+  return `${formatGermanAmount(amount)} €`;
+}
+
+// Done by hand rather than with Intl: Hermes builds differ in Intl support, and Intl puts a
+// non-breaking space before the sign.
+function formatGermanAmount(amount: number): string {
+  if (!Number.isFinite(amount)) return String(amount);
+  const [whole, cents] = Math.abs(amount).toFixed(2).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const sign = amount < 0 && Number(`${whole}.${cents}`) !== 0 ? '-' : '';
+  return `${sign}${grouped},${cents}`;
+}
