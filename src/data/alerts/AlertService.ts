@@ -1,0 +1,39 @@
+export type AlertKind = 'success' | 'error';
+
+/** The mounted banner component, as `DropdownBanner` exposes it. */
+export interface AlertHost {
+  show(kind: AlertKind, title: string, message: string): void;
+}
+
+type HostRef = { current: AlertHost | null } | AlertHost | null;
+
+function resolve(ref: HostRef): AlertHost | null {
+  if (!ref) return null;
+  if ('show' in ref && typeof ref.show === 'function') return ref;
+  return (ref as { current: AlertHost | null }).current ?? null;
+}
+
+/** Banners for code outside screens (fetch workers, one-off calls). */
+export class AlertService {
+  private static ref: HostRef = null;
+
+  static setAlertRef(ref: HostRef): void {
+    AlertService.ref = ref;
+  }
+
+  /** The reference currently held; the provider clears it only when it is still its own. */
+  static getAlertRef(): HostRef {
+    return AlertService.ref;
+  }
+
+  /** Shows a banner with an empty title; without a mounted host the banner is dropped. */
+  static alert(kind: AlertKind, message: string): void {
+    const host = resolve(AlertService.ref);
+    if (!host) return;
+    try {
+      host.show(kind, '', message);
+    } catch {
+      // A banner is never worth a crash.
+    }
+  }
+}

@@ -1,0 +1,8 @@
+import { useContext } from 'react';
+
+import { AlertContext, type AlertFunction } from './AlertProvider';
+
+/** The banner function of the nearest AlertProvider: alert(kind, message). */
+export function useAlert(): AlertFunction {
+  return useContext(AlertContext);
+}

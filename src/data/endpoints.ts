@@ -1,0 +1,284 @@
+import { Base64 } from 'js-base64';
+
+import type { ApiResponse, Page } from '@/data/api';
+import { getApiClient } from '@/data/client';
+
+export { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
+export type { ReceiptPdfRequest } from '@/platform/receiptPdf';
+
+/** Every list asks for the first page only. */
+export const PAGE_SIZE = 30;
+
+type Id = number | string;
+type Json = Record<string, unknown>;
+type Query = Record<string, unknown>;
+
+/** The argument of a background fetch: the query the screen put into the fetch action. */
+export interface FetchArgs {
+  query?: Query;
+}
+
+export interface LoginArgs {
+  email: string;
+  password: string;
+  mobileId?: string | null;
+}
+
+export interface RegistrationRecord {
+  email: string;
+  firstName: string;
+  lastName: string;
+  street: string;
+  postalCode: string;
+  city: string;
+  /** "DD-MM-YYYY" */
+  birthDate: string;
+  password: string;
+  privacyAndPolicyApproval: boolean;
+  termsAndConditionsApproval: boolean;
+  qrCode?: string | null;
+}
+
+export interface ProfileRecord {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phoneNumber?: string | null;
+  street: string;
+  postalCode: string;
+  city: string;
+  /** "DD-MM-YYYY" */
+  birthDate: string;
+  privacyAndPolicyApproval?: boolean;
+  termsAndConditionsApproval?: boolean;
+}
+
+export interface PurchaseHolder {
+  firstName: string;
+  lastName: string;
+  postCode: string;
+  /** "DD-MM-YYYY" */
+  birthDate: string;
+  productId: Id;
+}
+
+export interface PurchaseRecord {
+  cardId: Id;
+  purchases: PurchaseHolder[];
+  /** "YYYY-MM-DD 00:00:00" */
+  validityFrom: string;
+  /** Empty or absent when the purchase takes nothing over. */
+  migrationCode?: string | null;
+}
+
+export interface PasswordChange {
+  oldPassword: string;
+  newPassword: string;
+  newPassword2: string;
+}
+
+export interface MigrationData {
+  firstName?: string;
+  lastName?: string;
+  city?: string;
+  street?: string;
+  postalCode?: string;
+  email?: string;
+  birthDate?: string;
+}
+
+export interface TenantName {
+  id: Id;
+  name: string;
+}
+
+/** Ids go into paths as one encoded segment, whatever they contain. */
+function segment(id: Id): string {
+  return encodeURIComponent(String(id));
+}
+
+function withPage(query?: Query): Query {
+  return { ...(query ?? {}), pageSize: PAGE_SIZE };
+}
+
+function get<T>(path: string, query?: Query, config?: object): Promise<ApiResponse<T>> {
+  return getApiClient().get<T>(path, query, config) as Promise<ApiResponse<T>>;
+}
+
+// ---- lists and single records fetched by the slices' workers ----
+
+export function fetchTickets({ query }: FetchArgs = {}) {
+  return get<Page<Json>>('ticket/all', withPage(query));
+}
+
+export function fetchOrder({ query }: FetchArgs = {}) {
+  const { search, ...rest } = query ?? {};
+  const withSearch = search === undefined || search === null || search === '' ? rest : query;
+  return get<Page<Json>>('order/receipt/list-by-user-logged', withPage(withSearch));
+}
+
+export function fetchCategories(_args: FetchArgs = {}) {
+  return get<Page<Json>>('category', withPage());
+}
+
+export function fetchProducts({ query }: FetchArgs = {}) {
+  return get<Page<Json>>('product/all-by-categories', withPage(query));
+}
+
+export function fetchUserSubscriptions(_args: FetchArgs = {}) {
+  return get<Page<Json>>('order/subscribe-by-user');
+}
+
+export function getCards(_args: FetchArgs = {}) {
+  return get<Page<Json>>('card');
+}
+
+export function fetchUser(_args: FetchArgs = {}) {
+  return get<Json>('user/login');
+}
+
+export function getRegulation(_args: FetchArgs = {}) {
+  return get<Json>('configuration/regulation');
+}
+
+/** The tenant is named by the "tenantId" header. */
+export function fetchTenant(_args: FetchArgs = {}) {
+  return get<Json>('tenant/by-id');
+}
+
+export function fetchActualInfoScreen(_args: FetchArgs = {}) {
+  return get<Json>('info-screen/actual');
+}
+
+// ---- commands and one-off reads ----
+
+/** The one call that carries credentials; later calls name the user by "email" and "mobileId". */
+export function loginUser({ email, password, mobileId }: LoginArgs) {
+  const headers: Record<string, string> = {
+    Authorization: 'Basic ' + Base64.encode(`${email}:${password}`),
+  };
+  if (mobileId != null) headers.mobileId = Base64.encode(mobileId);
+  return get<Json & { email?: string }>('user/login', {}, { headers });
+}
+
+export function logoutUser(_args: object = {}) {
+  return get<unknown>('user/logout', { data: { mobile: true } });
+}
+
+export function createUser(user: RegistrationRecord) {
+  return getApiClient().post<unknown>('user', {
+    email: user.email,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    street: user.street,
+    postalCode: user.postalCode,
+    city: user.city,
+    birthDate: user.birthDate,
+    password: user.password,
+    privacyAndPolicyApproval: !!user.privacyAndPolicyApproval,
+    termsAndConditionsApproval: !!user.termsAndConditionsApproval,
+    qrCode: user.qrCode || null,
+  }) as Promise<ApiResponse<unknown>>;
+}
+
+export function editUser(profile: ProfileRecord) {
+  return getApiClient().put<unknown>('user', {
+    firstName: profile.firstName,
+    lastName: profile.lastName,
+    email: profile.email,
+    phoneNumber: profile.phoneNumber,
+    street: profile.street,
+    postalCode: profile.postalCode,
+    city: profile.city,
+    birthDate: profile.birthDate,
+    privacyAndPolicyApproval: profile.privacyAndPolicyApproval,
+    termsAndConditionsApproval: profile.termsAndConditionsApproval,
+  }) as Promise<ApiResponse<unknown>>;
+}
+
+/** The address goes both in the query and in the body. */
+export function deleteUser({ email }: { email: string }) {
+  return getApiClient().delete<unknown>('user', { email }, { data: { email } }) as Promise<
+    ApiResponse<unknown>
+  >;
+}
+
+export function resetPassword({ email }: { email: string }) {
+  return getApiClient().post<unknown>('user/reset-password', { email }) as Promise<
+    ApiResponse<unknown>
+  >;
+}
+
+export function sendActivationEmail({ email }: { email: string }) {
+  return getApiClient().post<unknown>('user/send-activation-email', { email }) as Promise<
+    ApiResponse<unknown>
+  >;
+}
+
+export function changePassword({ oldPassword, newPassword, newPassword2 }: PasswordChange) {
+  return getApiClient().patch<unknown>('user/set-new-password', {
+    oldPassword,
+    newPassword,
+    newPassword2,
+  }) as Promise<ApiResponse<unknown>>;
+}
+
+export function sendUserData(_args: object = {}) {
+  return get<unknown>('user/email-with-all-user-data');
+}
+
+export function sendUserGroupCode({ qrcode }: { qrcode: string }) {
+  return getApiClient().post<unknown>('user/send-qr', { qrcode }) as Promise<ApiResponse<unknown>>;
+}
+
+export function migrateUserData({ qrCode }: { qrCode: string }) {
+  return getApiClient().post<MigrationData>('user/migration-data', { qrCode }) as Promise<
+    ApiResponse<MigrationData>
+  >;
+}
+
+export function buyTicket(purchase: PurchaseRecord) {
+  const body: Json = {
+    cardId: purchase.cardId,
+    purchases: purchase.purchases.map((holder) => ({
+      firstName: holder.firstName,
+      lastName: holder.lastName,
+      postCode: holder.postCode,
+      birthDate: holder.birthDate,
+      productId: holder.productId,
+    })),
+    validityFrom: purchase.validityFrom,
+  };
+  // Without a code the field is left out altogether and migrationData is false.
+  if (purchase.migrationCode) body.migrationCode = String(purchase.migrationCode);
+  body.migrationData = !!purchase.migrationCode;
+  return getApiClient().post<unknown>('order/buy-ticket', body) as Promise<ApiResponse<unknown>>;
+}
+
+export function cancelTicketSubscription({ id }: { id: Id }) {
+  return getApiClient().patch<unknown>(`order/cancel/${segment(id)}`) as Promise<
+    ApiResponse<unknown>
+  >;
+}
+
+export function payExpiredSubscription({ orderId }: { orderId: Id }) {
+  return get<unknown>('order/pay-expired-subscription', { orderId });
+}
+
+export function getTransactionIdToAddCard(_args: object = {}) {
+  return getApiClient().post<{ transactionId?: string }>('card') as Promise<
+    ApiResponse<{ transactionId?: string }>
+  >;
+}
+
+export function setDefaultCard({ cardId }: { cardId: Id }) {
+  return getApiClient().put<unknown>(`card/${segment(cardId)}`) as Promise<ApiResponse<unknown>>;
+}
+
+export function deleteCard({ cardId }: { cardId: Id }) {
+  return getApiClient().delete<unknown>(`card/${segment(cardId)}`) as Promise<ApiResponse<unknown>>;
+}
+
+export function fetchAllTenants(_args: object = {}) {
+  return get<Page<TenantName>>('tenant/all');
+}
