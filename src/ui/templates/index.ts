@@ -1,0 +1,2 @@
+export { BorderTemplate, type BorderTemplateProps } from './BorderTemplate';
+export { MainTemplate, type MainTemplateProps } from './MainTemplate';

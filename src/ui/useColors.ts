@@ -1,0 +1,9 @@
+import { type ColorName, type ThemeColors, useTheme } from '@/shell/theme/ThemeProvider';
+
+export type { ColorName };
+
+// Colours are always addressed by name so that a tenant's theme reaches every piece of the kit.
+// Outside any theme scope (the start-up view) this is the default theme, whose `white` is white.
+export function useColors(): ThemeColors {
+  return useTheme().colors;
+}

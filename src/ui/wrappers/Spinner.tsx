@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { useColors } from '../useColors';
+
+export const SPINNER_TURN_MS = 3000;
+const DOTS = 8;
+const useNativeDriver = Platform.OS !== 'web';
+
+export type SpinnerProps = {
+  small?: boolean;
+  containerHeight?: number;
+  accessibilityLabel?: string;
+};
+
+export function Spinner({ small = false, containerHeight, accessibilityLabel }: SpinnerProps) {
+  const colors = useColors();
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: SPINNER_TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  const size = small ? 20 : 50;
+  const dot = small ? 4 : 8;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View
+      testID="spinner"
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy: true }}
+      style={[
+        small ? styles.small : styles.normal,
+        containerHeight !== undefined ? { height: containerHeight, flex: undefined } : null,
+        { backgroundColor: colors.white },
+      ]}
+    >
+      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+        {Array.from({ length: DOTS }, (_, i) => {
+          const angle = (2 * Math.PI * i) / DOTS;
+          const r = (size - dot) / 2;
+          return (
+            <View
+              key={i}
+              style={{
+                position: 'absolute',
+                width: dot,
+                height: dot,
+                borderRadius: dot / 2,
+                left: r + r * Math.cos(angle),
+                top: r + r * Math.sin(angle),
+                backgroundColor: '#333333',
+                opacity: 0.3 + (0.7 * i) / (DOTS - 1),
+              }}
+            />
+          );
+        })}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  normal: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 60,
+  },
+  small: { alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+});
