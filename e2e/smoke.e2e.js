@@ -1,0 +1,113 @@
+// The web build itself: it opens, installs as an app, and opens again offline from its cache.
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+
+const {
+  decodeQrOnScreen,
+  e2eEnv,
+  launchBrowser,
+  newPage,
+  screenshot,
+  waitForServiceWorker,
+  writeQrVideo,
+} = require('./support');
+
+const env = e2eEnv();
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+async function appDrawn(page) {
+  await page.locator('#root > *').first().waitFor({ state: 'visible', timeout: 20000 });
+}
+
+test('the web app opens and draws its first screen', async () => {
+  const { page, errors, close } = await newPage(browser);
+  try {
+    await page.goto('/');
+    await appDrawn(page);
+    await screenshot(page, 'smoke-first-screen');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('the manifest names the app and its icons are served', async () => {
+  const { page, close } = await newPage(browser);
+  try {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await page.request.get(href)).json();
+    assert.equal(manifest.start_url, '/');
+    assert.equal(manifest.display, 'standalone');
+    assert.ok(manifest.name);
+    const sizes = manifest.icons.map((i) => i.sizes);
+    assert.ok(sizes.includes('192x192') && sizes.includes('512x512'));
+    for (const icon of manifest.icons) {
+      const res = await page.request.get(icon.src);
+      assert.equal(res.status(), 200, icon.src);
+      assert.equal(res.headers()['content-type'], 'image/png');
+    }
+  } finally {
+    await close();
+  }
+});
+
+test('after one visit online, a reload offline opens the app from the service worker', async () => {
+  const { page, setOffline, close } = await newPage(browser);
+  try {
+    await page.goto('/');
+    await appDrawn(page);
+    await waitForServiceWorker(page);
+
+    await setOffline(true);
+    const response = await page.reload();
+    assert.ok(response && response.fromServiceWorker(), 'page came from the service worker');
+    await appDrawn(page);
+    await screenshot(page, 'smoke-offline-reload');
+
+    // Only the app's own files are cached; answers of the backend never are.
+    const cached = await page.evaluate(async () => {
+      const urls = [];
+      for (const name of await caches.keys()) {
+        for (const req of await (await caches.open(name)).keys()) urls.push(req.url);
+      }
+      return urls;
+    });
+    assert.ok(cached.some((u) => u.includes('/_expo/static/js/')));
+    for (const url of cached) assert.ok(url.startsWith(env.webUrl + '/'), url);
+  } finally {
+    await close();
+  }
+});
+
+test('the fake camera shows a QR code that decodes', async () => {
+  const text = 'VALDORA-FAKE-CAMERA-1';
+  const video = await writeQrVideo(text);
+  const cameraBrowser = await launchBrowser({ fakeCamera: video });
+  try {
+    const { page } = await newPage(cameraBrowser, { camera: true });
+    await page.goto('/');
+    await page.evaluate(async () => {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      const el = document.createElement('video');
+      el.id = 'camera-check';
+      el.muted = true;
+      el.srcObject = stream;
+      el.style.cssText = 'position:fixed;left:0;top:0;width:320px;height:240px;z-index:99999';
+      document.body.appendChild(el);
+      await el.play();
+    });
+    await page.waitForFunction(() => document.getElementById('camera-check').videoWidth > 0);
+    assert.equal(await decodeQrOnScreen(page.locator('#camera-check'), 'smoke-fake-camera'), text);
+  } finally {
+    await cameraBrowser.close();
+  }
+});

@@ -1,0 +1,106 @@
+// Debian's Chromium driven by playwright-core. No browser is ever downloaded.
+const { execFileSync } = require('child_process');
+const fs = require('fs');
+const path = require('path');
+
+const BASE_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Path of Chromium: CHROMIUM_PATH, else `chromium` on PATH. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  for (const p of ['/usr/bin/chromium', '/usr/lib/chromium/chromium']) {
+    if (fs.existsSync(p)) return p;
+  }
+  throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+}
+
+/**
+ * @param {{ fakeCamera?: string, args?: string[], headless?: boolean }} [options]
+ *   fakeCamera: a .y4m or .mjpeg file (see fakeCamera.js) the browser's camera will show
+ */
+async function launchBrowser({ fakeCamera, args = [], headless = true } = {}) {
+  const { chromium } = require('playwright-core');
+  const extra = [];
+  if (fakeCamera) {
+    extra.push(
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${path.resolve(fakeCamera)}`,
+    );
+  }
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless,
+    args: [...BASE_ARGS, ...extra, ...args],
+  });
+}
+
+/**
+ * A fresh context (own storage, no service worker yet) with one page.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ offline?: boolean, baseURL?: string, locale?: string, camera?: boolean,
+ *   viewport?: { width: number, height: number }, contextOptions?: object }} [options]
+ * @returns {Promise<{ context: import('playwright-core').BrowserContext,
+ *   page: import('playwright-core').Page, setOffline: (offline: boolean) => Promise<void>,
+ *   errors: Error[], close: () => Promise<void> }>}
+ */
+async function newPage(browser, options = {}) {
+  const {
+    offline = false,
+    baseURL = process.env.E2E_WEB_URL,
+    locale = 'en-US',
+    camera = false,
+    viewport = { width: 390, height: 844 },
+    contextOptions = {},
+  } = options;
+  const context = await browser.newContext({
+    baseURL,
+    locale,
+    viewport,
+    deviceScaleFactor: 1,
+    serviceWorkers: 'allow',
+    acceptDownloads: true,
+    ...contextOptions,
+  });
+  if (camera) await context.grantPermissions(['camera'], baseURL ? { origin: baseURL } : undefined);
+  if (offline) await context.setOffline(true);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return {
+    context,
+    page,
+    errors,
+    setOffline: (value) => context.setOffline(value),
+    close: () => context.close(),
+  };
+}
+
+/** Resolves once the service worker controls the page (its precache is complete by then). */
+async function waitForServiceWorker(page, timeout = 30000) {
+  await page.waitForFunction(
+    () =>
+      'serviceWorker' in navigator &&
+      navigator.serviceWorker.controller !== null &&
+      navigator.serviceWorker.controller.state === 'activated',
+    null,
+    { timeout },
+  );
+}
+
+module.exports = { chromiumPath, launchBrowser, newPage, waitForServiceWorker, BASE_ARGS };

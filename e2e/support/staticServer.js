@@ -1,0 +1,118 @@
+// A tiny static server for the web build: files from one folder, index.html for app routes, and
+// optionally some path prefixes passed through to another server (pages that must share the app's
+// origin).
+const fs = require('fs');
+const http = require('http');
+const path = require('path');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function cacheControl(rel) {
+  if (rel === 'sw.js' || rel.endsWith('.html') || rel.endsWith('.webmanifest')) return 'no-cache';
+  if (/[.-][0-9a-f]{20,}\.\w+$/.test(rel)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+function proxyTo(target, req, res) {
+  const url = new URL(req.url, target);
+  const upstream = http.request(
+    url,
+    { method: req.method, headers: { ...req.headers, host: url.host } },
+    (up) => {
+      res.writeHead(up.statusCode || 502, up.headers);
+      up.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
+}
+
+/**
+ * @param {{ root: string, port?: number, host?: string,
+ *   proxy?: { prefix: string, target: string }[] }} options
+ * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
+ */
+function serveStatic({ root, port = 0, host = '127.0.0.1', proxy = [] }) {
+  const base = path.resolve(root);
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    const through = proxy.find((p) => pathname.startsWith(p.prefix));
+    if (through) return proxyTo(through.target, req, res);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' });
+      return res.end();
+    }
+    let file = path.resolve(base, '.' + pathname);
+    if (file !== base && !file.startsWith(base + path.sep)) {
+      res.writeHead(403);
+      return res.end();
+    }
+    let stat = fs.statSync(file, { throwIfNoEntry: false });
+    if (stat && stat.isDirectory()) {
+      file = path.join(file, 'index.html');
+      stat = fs.statSync(file, { throwIfNoEntry: false });
+    }
+    if (!stat) {
+      // App routes (no file extension) get the app; a missing file stays a 404.
+      if (path.extname(pathname)) {
+        res.writeHead(404, { 'content-type': 'text/plain' });
+        return res.end('not found');
+      }
+      file = path.join(base, 'index.html');
+      stat = fs.statSync(file, { throwIfNoEntry: false });
+      if (!stat) {
+        res.writeHead(404);
+        return res.end();
+      }
+    }
+    const rel = path.relative(base, file).split(path.sep).join('/');
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream',
+      'content-length': stat.size,
+      'cache-control': cacheControl(rel),
+    });
+    if (req.method === 'HEAD') return res.end();
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const actual = server.address().port;
+      resolve({
+        url: `http://${host}:${actual}`,
+        port: actual,
+        close: () =>
+          new Promise((r) => {
+            server.closeAllConnections?.();
+            server.close(() => r());
+          }),
+      });
+    });
+  });
+}
+
+module.exports = { serveStatic };

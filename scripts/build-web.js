@@ -1,0 +1,270 @@
+#!/usr/bin/env node
+// Static web build: Expo's export, then a web app manifest, icons and a Workbox service worker so that
+// the app opens with no connection after its first visit.
+//
+//   npm run build:web                      -> dist/
+//   npm run build:web -- --out-dir <dir>   -> elsewhere
+//
+// EXPO_PUBLIC_* variables of the environment are inlined into the bundle by Expo.
+const { spawn } = require('child_process');
+const crypto = require('crypto');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const { drawIcon } = require('./webIcons');
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+
+// Navigations under these paths belong to someone else (backend, payment pages served on the web
+// origin) and must reach the network instead of being answered with the app's index.html.
+const DEFAULT_NAVIGATE_DENY_PREFIXES = ['/v1/', '/api/', '/payment', '/__'];
+
+function publicEnv(env) {
+  const out = {};
+  for (const key of Object.keys(env).sort()) {
+    if (key.startsWith('EXPO_PUBLIC_') && env[key] != null) out[key] = env[key];
+  }
+  return out;
+}
+
+// Expo inlines EXPO_PUBLIC_* while transforming, and Metro's transform cache does not key on them:
+// a build with other values would reuse stale modules. One cache folder per set of values avoids
+// both stale values and a cold cache on every build.
+function metroTmpDir(env) {
+  const fingerprint = crypto
+    .createHash('sha1')
+    .update(JSON.stringify(publicEnv(env)))
+    .digest('hex')
+    .slice(0, 12);
+  const base = path.join(os.tmpdir(), 'valdora-metro');
+  const dir = path.join(base, fingerprint);
+  fs.mkdirSync(dir, { recursive: true });
+  fs.utimesSync(dir, new Date(), new Date());
+  pruneOldCaches(base, 6);
+  return dir;
+}
+
+function pruneOldCaches(base, keep) {
+  try {
+    const dirs = fs
+      .readdirSync(base)
+      .map((name) => ({ name, mtime: fs.statSync(path.join(base, name)).mtimeMs }))
+      .sort((a, b) => b.mtime - a.mtime);
+    for (const { name } of dirs.slice(keep)) {
+      fs.rmSync(path.join(base, name), { recursive: true, force: true });
+    }
+  } catch {
+    // a cache we cannot prune only costs disk space
+  }
+}
+
+function run(cmd, args, { cwd, env, quiet }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, {
+      cwd,
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    if (quiet) {
+      child.stdout.on('data', (d) => (output += d));
+      child.stderr.on('data', (d) => (output += d));
+    }
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve(output);
+      else
+        reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+function readWebConfig(projectRoot) {
+  try {
+    const app = JSON.parse(fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));
+    const expo = app.expo || {};
+    const web = expo.web || {};
+    return {
+      name: web.name || expo.name || 'ValdoraTickets',
+      shortName: web.shortName || web.name || expo.name || 'Tickets',
+      themeColor: web.themeColor || '#1d3f8f',
+      backgroundColor: web.backgroundColor || '#ffffff',
+      lang: web.lang || 'en',
+    };
+  } catch {
+    return {
+      name: 'ValdoraTickets',
+      shortName: 'Tickets',
+      themeColor: '#1d3f8f',
+      backgroundColor: '#ffffff',
+      lang: 'en',
+    };
+  }
+}
+
+function writeIconsAndManifest(outDir, config) {
+  const iconDir = path.join(outDir, 'icons');
+  fs.mkdirSync(iconDir, { recursive: true });
+  const colours = { background: config.themeColor };
+  const files = [
+    { file: 'icon-192.png', size: 192, purpose: 'any' },
+    { file: 'icon-512.png', size: 512, purpose: 'any' },
+    { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable' },
+    { file: 'apple-touch-icon.png', size: 180, purpose: null },
+    { file: 'favicon-32.png', size: 32, purpose: null },
+  ];
+  for (const { file, size, purpose } of files) {
+    const png = drawIcon(size, { ...colours, maskable: purpose === 'maskable' });
+    fs.writeFileSync(path.join(iconDir, file), png);
+  }
+  const manifest = {
+    name: config.name,
+    short_name: config.shortName,
+    description: 'Tickets and subscriptions for public transport',
+    lang: config.lang,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: config.themeColor,
+    background_color: config.backgroundColor,
+    icons: files
+      .filter((f) => f.purpose)
+      .map((f) => ({
+        src: `/icons/${f.file}`,
+        sizes: `${f.size}x${f.size}`,
+        type: 'image/png',
+        purpose: f.purpose,
+      })),
+  };
+  fs.writeFileSync(
+    path.join(outDir, 'manifest.webmanifest'),
+    JSON.stringify(manifest, null, 2) + '\n',
+  );
+}
+
+// Registered only where service workers exist and on http(s) (not file:// previews). Browsers
+// offer them only in secure contexts: https, localhost and 127.0.0.1.
+const REGISTER_SCRIPT = `<script>
+  if ('serviceWorker' in navigator && /^https?:$/.test(location.protocol)) {
+    window.addEventListener('load', function () {
+      navigator.serviceWorker.register('/sw.js').catch(function (error) {
+        console.warn('Service worker not registered', error);
+      });
+    });
+  }
+</script>`;
+
+function patchIndexHtml(outDir, config) {
+  const file = path.join(outDir, 'index.html');
+  let html = fs.readFileSync(file, 'utf8');
+  const head = [
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />',
+    '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+    '<meta name="mobile-web-app-capable" content="yes" />',
+    `<meta name="apple-mobile-web-app-title" content="${config.shortName.replace(/"/g, '&quot;')}" />`,
+  ];
+  if (!/name="theme-color"/.test(html)) {
+    head.push(`<meta name="theme-color" content="${config.themeColor}" />`);
+  }
+  if (!html.includes('rel="manifest"')) {
+    html = html.replace('</head>', `  ${head.join('\n  ')}\n</head>`);
+  }
+  if (!html.includes("serviceWorker.register('/sw.js')")) {
+    html = html.replace('</body>', `${REGISTER_SCRIPT}\n</body>`);
+  }
+  fs.writeFileSync(file, html);
+}
+
+function escapeRegExp(s) {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+async function writeServiceWorker(outDir, { denyPrefixes }) {
+  const { generateSW } = require('workbox-build');
+  const result = await generateSW({
+    swDest: path.join(outDir, 'sw.js'),
+    globDirectory: outDir,
+    // The app shell and everything it loads from this origin; the backend lives elsewhere and no
+    // runtime caching is set up, so its answers always come from the network.
+    globPatterns: [
+      '**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2,wasm}',
+    ],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map'],
+    // Expo puts a content hash in bundle and asset names; those need no extra revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.\w+$/,
+    maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: denyPrefixes.map((p) => new RegExp('^' + escapeRegExp(p))),
+    cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    cacheId: 'valdora-tickets',
+  });
+  return result;
+}
+
+/**
+ * Builds the web app.
+ * @param {object} [options]
+ * @param {string} [options.projectRoot] Expo project folder (default: this repository)
+ * @param {string} [options.outDir] output folder (default: <projectRoot>/dist)
+ * @param {Record<string,string>} [options.env] extra environment, e.g. EXPO_PUBLIC_* values
+ * @param {boolean} [options.quiet] keep Expo's output unless it fails
+ * @param {boolean} [options.clear] clear Metro's cache first
+ * @param {string[]} [options.denyPrefixes] navigations the service worker leaves to the network
+ * @returns {Promise<{ outDir: string, precacheCount: number, precacheSize: number, warnings: string[] }>}
+ */
+async function buildWeb(options = {}) {
+  const projectRoot = path.resolve(options.projectRoot || REPO_ROOT);
+  const outDir = path.resolve(projectRoot, options.outDir || 'dist');
+  const env = { ...process.env, ...(options.env || {}), CI: '1', EXPO_NO_TELEMETRY: '1' };
+  env.TMPDIR = metroTmpDir(env);
+  const expoBin = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  if (options.clear) args.push('--clear');
+  await run(expoBin, args, { cwd: projectRoot, env, quiet: options.quiet });
+
+  const config = readWebConfig(projectRoot);
+  writeIconsAndManifest(outDir, config);
+  patchIndexHtml(outDir, config);
+  const denyPrefixes = options.denyPrefixes || [
+    ...DEFAULT_NAVIGATE_DENY_PREFIXES,
+    ...(process.env.WEB_SW_DENY_PREFIXES || '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  ];
+  const sw = await writeServiceWorker(outDir, { denyPrefixes });
+  return {
+    outDir,
+    precacheCount: sw.count,
+    precacheSize: sw.size,
+    warnings: sw.warnings,
+  };
+}
+
+module.exports = { buildWeb, publicEnv, REPO_ROOT };
+
+if (require.main === module) {
+  const argv = process.argv.slice(2);
+  const outIndex = argv.indexOf('--out-dir');
+  const outDir = outIndex >= 0 ? argv[outIndex + 1] : undefined;
+  buildWeb({ outDir, clear: argv.includes('--clear') })
+    .then((r) => {
+      for (const w of r.warnings) console.warn('workbox:', w);
+      console.log(
+        `web build in ${path.relative(process.cwd(), r.outDir) || '.'}: service worker precaches ` +
+          `${r.precacheCount} files (${Math.round(r.precacheSize / 1024)} KB)`,
+      );
+    })
+    .catch((error) => {
+      console.error(error.message || error);
+      process.exit(1);
+    });
+}
