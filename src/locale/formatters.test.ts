@@ -1,0 +1,95 @@
+import dayjs from 'dayjs';
+
+import {
+  formatDateTime,
+  formatMaskedCard,
+  formatNominativeDate,
+  formatPrice,
+  formatSubjectiveDate,
+  subtractYears,
+} from './formatters';
+
+afterEach(() => {
+  dayjs.locale('en');
+});
+
+describe('formatDateTime', () => {
+  test.each([
+    ['2024-12-24', '24-12-2024'],
+    ['2024-03-05T23:10:00', '05-03-2024'],
+    [new Date(2024, 0, 2), '02-01-2024'],
+    ['24-12-2024', '24-12-2024'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['not a date', ''],
+  ])('%p gives %p', (value, text) => {
+    expect(formatDateTime(value)).toBe(text);
+  });
+
+  test.each(['en', 'de', 'pl'])('does not depend on the language (%s)', (language) => {
+    dayjs.locale(language);
+    expect(formatDateTime('2024-12-24')).toBe('24-12-2024');
+  });
+});
+
+test.each([
+  ['1234567890123456', ['1234 ', '5678 ', '9012 ', '3456 ']],
+  ['XXXXXXXXXXXX1234', ['XXXX ', 'XXXX ', 'XXXX ', '1234 ']],
+  ['123456', ['1234 ', '56']],
+  ['1234', ['1234 ']],
+  ['', []],
+  [null, []],
+])('formatMaskedCard(%p)', (text, pieces) => {
+  expect(formatMaskedCard(text)).toEqual(pieces);
+});
+
+describe('month names follow the date library language', () => {
+  test.each([
+    ['en', '2024-12-24', '24. December 2024', '24. December 2024'],
+    ['de', '2024-03-05', '5. März 2024', '5. März 2024'],
+    ['pl', '2024-12-24', '24. grudnia 2024', '24. grudzień 2024'],
+    ['pl', '2024-02-01', '1. lutego 2024', '1. luty 2024'],
+    ['pl', '2024-10-31', '31. października 2024', '31. październik 2024'],
+  ])('%s %s', (language, date, subjective, nominative) => {
+    dayjs.locale(language);
+    expect(formatSubjectiveDate(date)).toBe(subjective);
+    expect(formatNominativeDate(date)).toBe(nominative);
+  });
+
+  test('an empty date gives an empty text', () => {
+    expect(formatSubjectiveDate('')).toBe('');
+    expect(formatNominativeDate(null)).toBe('');
+  });
+});
+
+describe('subtractYears', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each([
+    [new Date(2024, 5, 15, 10, 30, 5), 18, new Date(2006, 5, 15, 10, 30, 5)],
+    [new Date(2024, 0, 1, 0, 0, 0), 5, new Date(2019, 0, 1, 0, 0, 0)],
+    [new Date(2024, 1, 29, 12, 0, 0), 1, new Date(2023, 1, 28, 12, 0, 0)],
+  ])('from %p by %p years', (now, years, expected) => {
+    jest.useFakeTimers({ now });
+    expect(subtractYears(years)).toEqual(expected);
+  });
+});
+
+describe('formatPrice', () => {
+  test.each([
+    [2, '€ 2.00', '2,00 €'],
+    [12.5, '€ 12.50', '12,50 €'],
+    ['12.5', '€ 12.50', '12,50 €'],
+    [1234567.891, '€ 1234567.89', '1.234.567,89 €'],
+    [0, '€ 0.00', '0,00 €'],
+    [-3.5, '€ -3.50', '-3,50 €'],
+    [undefined, '€ NaN', 'NaN €'],
+  ])('%p', (value, english, german) => {
+    expect(formatPrice(value, 'en')).toBe(english);
+    expect(formatPrice(value, 'de')).toBe(german);
+    expect(formatPrice(value, 'pl')).toBe(german);
+  });
+});
