@@ -100,8 +100,11 @@ describe('useGetImageUri', () => {
 test('usePrevious and useHasChanged compare with the previous drawing', () => {
   const a = { n: 1 };
   const { result, rerender } = renderHook(
-    ({ value }) => ({ previous: usePrevious(value), changed: useHasChanged(value) }),
-    { initialProps: { value: a } },
+    ({ value }: { value: object }) => ({
+      previous: usePrevious(value),
+      changed: useHasChanged(value),
+    }),
+    { initialProps: { value: a as object } },
   );
   expect(result.current).toEqual({ previous: undefined, changed: false });
   rerender({ value: a });
