@@ -1,0 +1,69 @@
+import http from 'http';
+import type { AddressInfo } from 'net';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  path: string;
+  query: URLSearchParams;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  json: unknown;
+}
+
+export type Reply = { status?: number; body?: unknown; delayMs?: number; never?: boolean };
+
+/** A local HTTP server that records every request and answers as told (JSON by default). */
+export async function startRecordingServer(
+  answer: (request: RecordedRequest) => Reply = () => ({ body: {} }),
+) {
+  const requests: RecordedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      const parsed = new URL(req.url ?? '/', 'http://local');
+      let json: unknown = undefined;
+      try {
+        json = body ? JSON.parse(body) : undefined;
+      } catch {
+        json = undefined;
+      }
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        path: parsed.pathname,
+        query: parsed.searchParams,
+        headers: req.headers,
+        body,
+        json,
+      };
+      requests.push(recorded);
+      const reply = answer(recorded);
+      if (reply.never) return;
+      const send = () => {
+        res.statusCode = reply.status ?? 200;
+        if (reply.body === undefined) return res.end();
+        res.setHeader('Content-Type', 'application/json');
+        res.end(JSON.stringify(reply.body));
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    last: () => requests[requests.length - 1],
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>;
