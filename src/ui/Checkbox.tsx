@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { TickIcon } from './icons';
 import { openExternalUrl } from './openExternalUrl';
 import { TextPrimary } from './TextPrimary';
 import { useColors } from './useColors';
@@ -72,16 +72,7 @@ export function Checkbox({
         hitSlop={8}
         style={[styles.box, { borderColor: colors.border, backgroundColor: colors.white }]}
       >
-        {checked ? (
-          <Ionicons
-            name="checkmark"
-            size={20}
-            color={colors.primary}
-            accessible={false}
-            aria-hidden
-            testID="checkbox-tick"
-          />
-        ) : null}
+        {checked ? <TickIcon color={colors.primary} testID="checkbox-tick" /> : null}
       </Pressable>
       {textNode}
     </View>

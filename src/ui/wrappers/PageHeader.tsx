@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/locale/LocaleProvider';
 
+import { BackArrowIcon } from '../icons';
 import { TextPrimary } from '../TextPrimary';
 import { useColors } from '../useColors';
 
@@ -25,13 +25,7 @@ export function PageHeader({ title, onBack }: PageHeaderProps) {
           onPress={() => (onBack ? onBack() : navigation.goBack())}
           style={styles.back}
         >
-          <Ionicons
-            name="arrow-back"
-            size={26}
-            color={colors.primary}
-            accessible={false}
-            aria-hidden
-          />
+          <BackArrowIcon color={colors.primary} />
         </Pressable>
       ) : null}
       <TextPrimary bold fontSize={20} color="primary" style={styles.title} role="heading">
