@@ -1,4 +1,5 @@
-// Runs in whatever zone the machine has; CI runs it again under TZ=Pacific/Auckland as well.
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Local-time rules: also run these with TZ=Pacific/Auckland, where a slip into UTC shows.
 
 type Module = typeof import('./buyForm');
 
