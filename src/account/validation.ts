@@ -1,16 +1,17 @@
 import dayjs from 'dayjs';
 import * as yup from 'yup';
 
+import { birthdayFormat } from '@/locale/constants';
+import { subtractYears } from '@/locale/formatters';
+import type { TranslateOptions } from '@/locale/translate';
+
 import { emailPattern } from './emailPattern';
 
 /** The locale's lookup; schemas are rebuilt with it so their messages follow the language. */
-export type Translate = (key: string, options?: Record<string, unknown>) => string;
+export type Translate = (key: string, options?: TranslateOptions) => string;
 
 /** A date field holds a picked date, or "" / null while nothing is picked. */
 export type DateValue = Date | '' | null | undefined;
-
-/** Shown in the "form.maxDate" message: the same pattern as the date field. */
-const birthdayFormat = 'DD.MM.YYYY';
 
 const ADULT_YEARS = 18;
 
@@ -35,11 +36,12 @@ const approval = (t: Translate) => yup.boolean().oneOf([true], t('form.required'
  */
 export const adultBirthDate = (t: Translate, years = ADULT_YEARS) =>
   yup
-    .mixed<DateValue>()
+    .mixed<Date | ''>()
+    .nullable()
     .test('required', t('form.required'), (value) => isDate(value))
     .test('maxDate', function maxDate(value) {
       if (!isDate(value)) return true;
-      const limit = dayjs().subtract(years, 'year').startOf('day');
+      const limit = dayjs(subtractYears(years)).startOf('day');
       if (!dayjs(value).startOf('day').isAfter(limit)) return true;
       return this.createError({
         message: t('form.maxDate', { max: limit.format(birthdayFormat) }),

@@ -1,0 +1,97 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useMemo, useState } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAlert } from '@/data/alerts';
+import { sendUserGroupCode } from '@/data/endpoints';
+import { tenant } from '@/data/slices/tenant';
+import { user } from '@/data/slices/user';
+import { useApi } from '@/data/useApi';
+import { useLocale } from '@/locale/LocaleProvider';
+import { localizeText } from '@/locale/localizeText';
+import { MainButton, MandatoryFields, TextPrimary, useColors, WithTranslateFormErrors } from '@/ui';
+import { InputField } from '@/ui/form';
+import { MainTemplate } from '@/ui/templates';
+import { PageHeader } from '@/ui/wrappers';
+
+import { ModalQRCodeDetect } from './ModalQRCodeDetect';
+import { groupCodeSchema } from './validation';
+
+type Values = { qrcode: string };
+
+/** Joins a group by its activation code, typed or scanned. */
+export function AddUserToGroup() {
+  const { t, locale } = useLocale();
+  const colors = useColors();
+  const alert = useAlert();
+  const dispatch = useAppDispatch();
+  const sendCode = useApi(sendUserGroupCode);
+  const jobQrCodeText = useAppSelector(tenant.selectors.jobQrCodeText);
+  const schema = useMemo(() => groupCodeSchema(t), [t]);
+  const form = useForm<Values>({ defaultValues: { qrcode: '' }, resolver: yupResolver(schema) });
+  const [scanning, setScanning] = useState(false);
+
+  const onSubmit = async ({ qrcode }: Values) => {
+    const response = await sendCode({ qrcode });
+    if (response?.ok) {
+      alert('success', t('addUserToGroup.userAdded'));
+      form.reset({ qrcode: '' });
+      dispatch(user.creators.fetch());
+    }
+  };
+
+  const hint = localizeText(jobQrCodeText, locale);
+
+  return (
+    <MainTemplate>
+      {({ scrollToPosition }) => (
+        <FormProvider {...form}>
+          <WithTranslateFormErrors scrollToPosition={scrollToPosition}>
+            <PageHeader title={t('addUserToGroup.title')} />
+            <View style={styles.body}>
+              {hint ? <TextPrimary pb={12}>{hint}</TextPrimary> : null}
+              <InputField
+                name="qrcode"
+                label={t('addUserToGroup.qrCode')}
+                required
+                autoCapitalize="none"
+                rightIcon={
+                  <Pressable
+                    testID="scan-group-code"
+                    accessibilityRole="button"
+                    accessibilityLabel={t('addUserToGroup.scanQrCode')}
+                    hitSlop={8}
+                    onPress={() => setScanning(true)}
+                  >
+                    <Ionicons name="camera-outline" size={24} color={colors.primary} />
+                  </Pressable>
+                }
+              />
+              <MandatoryFields />
+              <MainButton content={t('add')} onPress={form.handleSubmit(onSubmit)} />
+            </View>
+            <ModalQRCodeDetect
+              visible={scanning}
+              closeModal={() => setScanning(false)}
+              onDetect={(code) =>
+                form.setValue('qrcode', code, {
+                  shouldDirty: true,
+                  shouldValidate: form.formState.submitCount > 0,
+                })
+              }
+            />
+          </WithTranslateFormErrors>
+        </FormProvider>
+      )}
+    </MainTemplate>
+  );
+}
+
+export default AddUserToGroup;
+
+const styles = StyleSheet.create({
+  body: { alignSelf: 'stretch' },
+});

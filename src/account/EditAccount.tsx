@@ -1,0 +1,191 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { FormProvider, type Resolver, useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAlert } from '@/data/alerts';
+import { editUser } from '@/data/endpoints';
+import { regulation } from '@/data/slices/regulation';
+import { user } from '@/data/slices/user';
+import { useApi } from '@/data/useApi';
+import { formatDateTime, parseDate } from '@/locale/formatters';
+import { useLocale } from '@/locale/LocaleProvider';
+import type { AccountStackParamList } from '@/shell/navigation/types';
+import { MainButton, MandatoryFields, TextPrimary, WithTranslateFormErrors } from '@/ui';
+import { CheckboxField, DateField, InputField } from '@/ui/form';
+import { MainTemplate } from '@/ui/templates';
+import { PageHeader } from '@/ui/wrappers';
+
+import { AccountBadge } from './AccountBadge';
+import { type DateValue, editAccountSchema } from './validation';
+
+export type ProfileValues = {
+  birthDate: DateValue;
+  email: string;
+  city: string;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  postalCode: string;
+  street: string;
+  privacyAndPolicyApproval: boolean;
+  termsAndConditionsApproval: boolean;
+};
+
+type UserRecordLike = Partial<Record<keyof ProfileValues, unknown>>;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The form's starting values, read once from the user record. */
+export function profileValues(record: UserRecordLike | null | undefined): ProfileValues {
+  const r = record ?? {};
+  return {
+    birthDate: parseDate((r.birthDate as string | null | undefined) ?? null)?.toDate() ?? '',
+    email: text(r.email),
+    city: text(r.city),
+    firstName: text(r.firstName),
+    lastName: text(r.lastName),
+    phoneNumber: text(r.phoneNumber),
+    postalCode: text(r.postalCode),
+    street: text(r.street),
+    privacyAndPolicyApproval: r.privacyAndPolicyApproval === true,
+    termsAndConditionsApproval: r.termsAndConditionsApproval === true,
+  };
+}
+
+export function profileBody(values: ProfileValues) {
+  return {
+    email: values.email,
+    city: values.city,
+    firstName: values.firstName,
+    lastName: values.lastName,
+    phoneNumber: values.phoneNumber ?? '',
+    postalCode: values.postalCode,
+    street: values.street,
+    privacyAndPolicyApproval: values.privacyAndPolicyApproval,
+    termsAndConditionsApproval: values.termsAndConditionsApproval,
+    birthDate: formatDateTime(values.birthDate || null),
+  };
+}
+
+export function EditAccount() {
+  const navigation = useNavigation<NavigationProp<AccountStackParamList>>();
+  const { t } = useLocale();
+  const alert = useAlert();
+  const dispatch = useAppDispatch();
+  const save = useApi(editUser);
+  const record = useAppSelector(user.selectors.user);
+  const firstName = useAppSelector(user.selectors.firstName);
+  const privacyPolicy = useAppSelector(regulation.selectors.privacyPolicy);
+  const termsConditions = useAppSelector(regulation.selectors.termsConditions);
+
+  // Later changes of the record do not reach an open form.
+  const [initialValues] = useState(() => profileValues(record as UserRecordLike));
+  const schema = useMemo(() => editAccountSchema(t), [t]);
+  const form = useForm<ProfileValues>({
+    defaultValues: initialValues,
+    resolver: yupResolver(schema) as unknown as Resolver<ProfileValues>,
+  });
+  const today = useMemo(() => new Date(), []);
+
+  const onSubmit = async (values: ProfileValues) => {
+    const response = await save(profileBody(values));
+    if (response?.ok) {
+      alert('success', t('editAccount.accountUpdated'));
+      navigation.navigate('MyAccount');
+      dispatch(user.creators.fetch());
+    }
+  };
+
+  return (
+    <MainTemplate>
+      {({ scrollToPosition }) => (
+        <FormProvider {...form}>
+          <WithTranslateFormErrors scrollToPosition={scrollToPosition}>
+            <PageHeader title={t('editAccount.editAccount')} />
+            <AccountBadge firstName={firstName} />
+            <View style={styles.form}>
+              <InputField
+                name="firstName"
+                label={t('register.firstName')}
+                required
+                autoComplete="given-name"
+                textContentType="givenName"
+              />
+              <InputField
+                name="lastName"
+                label={t('register.surname')}
+                required
+                autoComplete="family-name"
+                textContentType="familyName"
+              />
+              <InputField
+                name="email"
+                label={t('register.email')}
+                required
+                disabled
+                autoCapitalize="none"
+              />
+              <InputField
+                name="phoneNumber"
+                label={t('register.phone')}
+                keyboardType="numeric"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+              />
+              <InputField
+                name="street"
+                label={t('register.street')}
+                required
+                autoComplete="street-address"
+                textContentType="fullStreetAddress"
+              />
+              <InputField
+                name="postalCode"
+                label={t('register.postcode')}
+                required
+                keyboardType="numeric"
+                autoComplete="postal-code"
+                textContentType="postalCode"
+              />
+              <InputField
+                name="city"
+                label={t('register.city')}
+                required
+                textContentType="addressCity"
+              />
+              <DateField
+                name="birthDate"
+                label={t('register.birthDate')}
+                required
+                maximumDate={today}
+              />
+              <MandatoryFields />
+              <CheckboxField
+                name="privacyAndPolicyApproval"
+                text={t('register.privacy')}
+                href={privacyPolicy || undefined}
+              />
+              <CheckboxField
+                name="termsAndConditionsApproval"
+                text={t('register.terms')}
+                href={termsConditions || undefined}
+              />
+              <TextPrimary pb={16}>{t('register.registerDescription')}</TextPrimary>
+              <MainButton content={t('save')} submit onPress={form.handleSubmit(onSubmit)} />
+              <MainButton content={t('cancel')} onPress={() => navigation.goBack()} />
+            </View>
+          </WithTranslateFormErrors>
+        </FormProvider>
+      )}
+    </MainTemplate>
+  );
+}
+
+export default EditAccount;
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch' },
+});

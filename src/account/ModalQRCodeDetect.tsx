@@ -1,0 +1,65 @@
+import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useLocale } from '@/locale/LocaleProvider';
+import { MainButton, Modal, TextPrimary, useColors } from '@/ui';
+
+// Camera and decoder load only when a scan is first asked for, not with the app.
+const QrScanner = lazy(() => import('@/platform/QrScanner'));
+
+export type ModalQRCodeDetectProps = {
+  visible: boolean;
+  closeModal: () => void;
+  onDetect: (text: string) => void;
+};
+
+export function ModalQRCodeDetect({ visible, closeModal, onDetect }: ModalQRCodeDetectProps) {
+  const { t } = useLocale();
+  const colors = useColors();
+  // The scanner reports the same code many times a second; one opening yields one code.
+  const detected = useRef(false);
+
+  useEffect(() => {
+    if (visible) detected.current = false;
+  }, [visible]);
+
+  const onScan = useCallback(
+    (text: string) => {
+      if (detected.current) return;
+      detected.current = true;
+      onDetect(text);
+      closeModal();
+    },
+    [onDetect, closeModal],
+  );
+
+  return (
+    <Modal visible={visible} closeModal={closeModal}>
+      <ScrollView contentContainerStyle={styles.content} testID="qr-modal">
+        <View style={styles.title}>
+          <TextPrimary bold textAlign="center" fontSize={18}>
+            {t('addUserToGroup.scanQrCode')}
+          </TextPrimary>
+        </View>
+        <View style={[styles.camera, { backgroundColor: colors.white }]}>
+          {visible ? (
+            <Suspense fallback={null}>
+              <QrScanner onScan={onScan} />
+            </Suspense>
+          ) : null}
+        </View>
+        <MainButton content={t('close')} onPress={closeModal} />
+      </ScrollView>
+    </Modal>
+  );
+}
+
+export default ModalQRCodeDetect;
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'stretch' },
+  // Above the camera picture, which fills its own box.
+  title: { zIndex: 1, paddingVertical: 12 },
+  // A fixed height: a camera view without one collapses inside a scroll view.
+  camera: { height: 320, minHeight: 300, overflow: 'hidden', marginBottom: 12 },
+});

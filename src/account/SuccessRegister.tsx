@@ -1,0 +1,79 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAlert } from '@/data/alerts';
+import { sendActivationEmail } from '@/data/endpoints';
+import { useApi } from '@/data/useApi';
+import { useLocale } from '@/locale/LocaleProvider';
+import type { MainStackParamList } from '@/shell/navigation/types';
+import { MainButton, MandatoryFields, TextPrimary, WithTranslateFormErrors } from '@/ui';
+import { InputField } from '@/ui/form';
+import { MainTemplate } from '@/ui/templates';
+
+import { emailSchema } from './validation';
+
+type Values = { email: string };
+
+/** After registering: how activation works, and a way to have the activation mail sent again. */
+export function SuccessRegister() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { t } = useLocale();
+  const alert = useAlert();
+  const sendAgain = useApi(sendActivationEmail);
+  const schema = useMemo(() => emailSchema(t), [t]);
+  const form = useForm<Values>({ defaultValues: { email: '' }, resolver: yupResolver(schema) });
+
+  const onSubmit = async ({ email }: Values) => {
+    const response = await sendAgain({ email });
+    if (response?.ok) alert('success', t('successRegister.linkSent'));
+  };
+
+  return (
+    <MainTemplate>
+      {({ scrollToPosition }) => (
+        <FormProvider {...form}>
+          <WithTranslateFormErrors scrollToPosition={scrollToPosition}>
+            <View style={styles.body}>
+              <TextPrimary bold fontSize={20} textAlign="center" pb={16} role="heading">
+                {t('successRegister.title')}
+              </TextPrimary>
+              <TextPrimary pb={16}>{t('successRegister.description')}</TextPrimary>
+              <InputField
+                name="email"
+                label={t('successRegister.email')}
+                required
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="emailAddress"
+              />
+              <MandatoryFields />
+              <MainButton
+                content={t('successRegister.sendAgain')}
+                onPress={form.handleSubmit(onSubmit)}
+              />
+              <Pressable
+                accessibilityRole="link"
+                style={styles.link}
+                onPress={() => navigation.navigate('Login')}
+              >
+                <TextPrimary isLink textAlign="center">
+                  {t('successRegister.goToLogIn')}
+                </TextPrimary>
+              </Pressable>
+            </View>
+          </WithTranslateFormErrors>
+        </FormProvider>
+      )}
+    </MainTemplate>
+  );
+}
+
+export default SuccessRegister;
+
+const styles = StyleSheet.create({
+  body: { alignSelf: 'stretch', paddingTop: 16 },
+  link: { alignSelf: 'center', marginTop: 8 },
+});

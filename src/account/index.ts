@@ -1,0 +1,13 @@
+export { AddUserToGroup } from './AddUserToGroup';
+export { ChangePassword } from './ChangePassword';
+export { DeleteAccountModal } from './DeleteAccountModal';
+export { EditAccount } from './EditAccount';
+export { emailPattern } from './emailPattern';
+export { Login } from './Login';
+export { migrationCodePattern } from './migrationCodePattern';
+export { MigrationUserForm } from './MigrationUserForm';
+export { ModalQRCodeDetect, type ModalQRCodeDetectProps } from './ModalQRCodeDetect';
+export { MyAccount } from './MyAccount';
+export { Register } from './Register';
+export { ResetPassword } from './ResetPassword';
+export { SuccessRegister } from './SuccessRegister';
