@@ -1,5 +1,4 @@
-// The gesture system must be set up before anything that draws.
-import 'react-native-gesture-handler';
+import '@/platform/gestures';
 
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';

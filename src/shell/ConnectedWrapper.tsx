@@ -1,0 +1,105 @@
+import { useNetInfo } from '@react-native-community/netinfo';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { common } from '@/core/common';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { infoScreen } from '@/data/slices/infoScreen';
+import { regulation } from '@/data/slices/regulation';
+import { tenant } from '@/data/slices/tenant';
+import { user } from '@/data/slices/user';
+import { useLocale } from '@/locale/LocaleProvider';
+import { getDeviceId } from '@/platform/deviceId';
+import { getTenantTheme, type Theme } from '@/shell/theme/getTenantTheme';
+import { LoadingWrapper } from '@/ui/wrappers';
+
+type Props = { children: (theme: Theme) => ReactNode };
+
+// Dispatches once per distinct key while active. `pending` covers the moment between the
+// decision and the dispatch, so the interface is not drawn just to be torn down again.
+// The ref records what was already dispatched; reading it while drawing is the point.
+/* eslint-disable react-hooks/refs */
+function useBootFetch(active: boolean, key: string, fetch: () => void) {
+  const done = useRef<string | null>(null);
+  const pending = active && done.current !== key;
+  useLayoutEffect(() => {
+    if (active && done.current !== key) {
+      done.current = key;
+      fetch();
+    }
+  });
+  return { pending, started: done.current !== null };
+}
+/* eslint-enable react-hooks/refs */
+
+export function ConnectedWrapper({ children }: Props) {
+  const dispatch = useAppDispatch();
+  const netInfo = useNetInfo();
+  const { locale } = useLocale();
+  const known = netInfo.isConnected !== null;
+  const online = netInfo.isConnected === true;
+  const loggedUserEmail = useAppSelector(common.selectors.loggedUserEmail);
+  const tenantId = useAppSelector(common.selectors.tenantId);
+  const primary = useAppSelector(tenant.selectors.primary);
+  const secondary = useAppSelector(tenant.selectors.secondary);
+  const textOnPrimaryBackground = useAppSelector(tenant.selectors.textOnPrimaryBackground);
+  const textPrimary = useAppSelector(tenant.selectors.textPrimary);
+  const tenantLoading = useAppSelector(tenant.selectors.loading);
+  const infoLoading = useAppSelector(infoScreen.selectors.loading);
+  // Counts the times the connection came up, so every return of it fetches afresh.
+  const [connection, setConnection] = useState({ online: false, gen: 0 });
+  if (connection.online !== online) {
+    setConnection({ online, gen: online ? connection.gen + 1 : connection.gen });
+  }
+  const gen = online && !connection.online ? connection.gen + 1 : connection.gen;
+
+  useEffect(() => {
+    let live = true;
+    getDeviceId().then((id) => {
+      if (live && id) dispatch(common.creators.setDeviceId(id));
+    });
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  const ready = known && online;
+  useBootFetch(ready && !!loggedUserEmail, `${gen}:${loggedUserEmail}`, () =>
+    dispatch(user.creators.fetch()),
+  );
+  useBootFetch(ready, `${gen}:${locale}`, () => dispatch(regulation.creators.fetch()));
+  const tenantFetch = useBootFetch(ready && tenantId != null, `${gen}:${tenantId}`, () =>
+    dispatch(tenant.creators.fetch()),
+  );
+  const infoFetch = useBootFetch(ready, `${gen}`, () => dispatch(infoScreen.creators.fetch()));
+
+  if (!known) return null;
+
+  // A loading flag restored from storage belongs to an earlier run: only fetches started
+  // in this one may hold the interface up.
+  const loading =
+    tenantFetch.pending ||
+    infoFetch.pending ||
+    (tenantFetch.started && tenantLoading === true) ||
+    (infoFetch.started && infoLoading === true);
+  if (loading) {
+    return (
+      <SafeAreaView style={styles.loading} testID="connected-loading">
+        <ScrollView contentContainerStyle={styles.loadingContent}>
+          <View style={{ height: Math.max(0, Dimensions.get('window').height / 2 - 120) }} />
+          <LoadingWrapper loading>{null}</LoadingWrapper>
+        </ScrollView>
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <>{children(getTenantTheme({ primary, secondary, textOnPrimaryBackground, textPrimary }))}</>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#FFFFFF' },
+  loadingContent: { flexGrow: 1 },
+});

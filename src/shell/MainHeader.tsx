@@ -1,0 +1,187 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNetInfo } from '@react-native-community/netinfo';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { common } from '@/core/common';
+import { useAppSelector } from '@/core/hooks';
+import { user } from '@/data/slices/user';
+import { useCurrentRoute } from '@/locale/hooks';
+import { useLocale } from '@/locale/LocaleProvider';
+import { useTheme } from '@/shell/theme/ThemeProvider';
+import { TextPrimary } from '@/ui/TextPrimary';
+
+import { navigateFromRoot, navigationRef } from './navigation/navigationRef';
+import { ChangeLanguageModal } from './settings/ChangeLanguageModal';
+import { ModalAdminSettings } from './settings/ModalAdminSettings';
+
+export const ADMIN_ROLE = 'ROLE_TESK_MOBILE_ADMIN';
+
+export function MainHeader() {
+  const { colors } = useTheme();
+  const { t, locale } = useLocale();
+  const insets = useSafeAreaInsets();
+  const netInfo = useNetInfo();
+  const online = netInfo.isConnected === true;
+  const currentRoute = useCurrentRoute();
+  const firstName = useAppSelector(user.selectors.firstName);
+  const roles = useAppSelector(user.selectors.roles);
+  const loggedUserEmail = useAppSelector(common.selectors.loggedUserEmail);
+  const [languageOpen, setLanguageOpen] = useState(false);
+  const [adminOpen, setAdminOpen] = useState(false);
+
+  const isAdmin = Array.isArray(roles) && roles.some((role) => role?.name === ADMIN_ROLE);
+  const onSettings = currentRoute === 'Settings';
+  const initial = firstName ? firstName.charAt(0).toUpperCase() : '';
+
+  const nav = {
+    navigate: (name: string, params?: object) => navigateFromRoot(name, params),
+    goBack: () => {
+      if (navigationRef.canGoBack()) navigationRef.goBack();
+    },
+  };
+
+  const onAccount = () => {
+    if (!loggedUserEmail) {
+      nav.navigate('MainTabBarNavigator', { screen: 'Login' });
+    } else if (currentRoute === 'MyAccount') {
+      nav.navigate('MainTabBarNavigator', { screen: 'Menu' });
+    } else {
+      nav.navigate('MainTabBarNavigator', {
+        screen: 'BottomTabBarNavigator',
+        params: { screen: 'AccountNavigator', params: { screen: 'MyAccount' } },
+      });
+    }
+  };
+
+  return (
+    <View style={[styles.header, { backgroundColor: colors.white }]} testID="main-header">
+      <View
+        style={[
+          styles.bar,
+          { backgroundColor: colors.primary },
+          Platform.OS === 'ios' && { paddingTop: insets.top },
+        ]}
+      >
+        {onSettings ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+            testID="header-close"
+            onPress={() => nav.goBack()}
+            style={styles.control}
+          >
+            <TextPrimary
+              color="textOnPrimaryBackground"
+              style={styles.closeMark}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            >
+              +
+            </TextPrimary>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('settings.settings')}
+            testID="header-burger"
+            onPress={() => nav.navigate('Settings')}
+            style={styles.control}
+          >
+            <Ionicons name="menu" size={30} color={colors.white} accessible={false} />
+          </Pressable>
+        )}
+        <View style={styles.right}>
+          {isAdmin ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Admin"
+              testID="header-admin"
+              onPress={() => setAdminOpen(true)}
+              style={styles.control}
+            >
+              <TextPrimary fontSize={18} color="textOnPrimaryBackground" bold>
+                A
+              </TextPrimary>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('settings.language')}
+            testID="header-language"
+            onPress={() => setLanguageOpen(true)}
+            style={styles.control}
+          >
+            <TextPrimary fontSize={18} color="textOnPrimaryBackground">
+              {locale.toUpperCase()}
+            </TextPrimary>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('navigation.myProfile')}
+            testID="header-account"
+            onPress={onAccount}
+            style={[styles.account, { backgroundColor: colors.white }]}
+          >
+            {initial ? (
+              <TextPrimary bold color="primary" fontSize={16}>
+                {initial}
+              </TextPrimary>
+            ) : (
+              <Ionicons name="person" size={18} color={colors.secondary} accessible={false} />
+            )}
+          </Pressable>
+        </View>
+      </View>
+      {!online ? (
+        <View
+          style={[styles.offline, { backgroundColor: colors.secondary }]}
+          testID="offline-strip"
+        >
+          <TextPrimary fontSize={14} textAlign="center" color="textOnPrimaryBackground">
+            {t('offlineMode').toUpperCase()}
+          </TextPrimary>
+        </View>
+      ) : null}
+      <ChangeLanguageModal visible={languageOpen} closeModal={() => setLanguageOpen(false)} />
+      {online ? (
+        <ModalAdminSettings
+          visible={adminOpen}
+          closeModal={() => setAdminOpen(false)}
+          goToLogin={() => nav.navigate('MainTabBarNavigator', { screen: 'Login' })}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    zIndex: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  bar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  closeMark: { fontSize: 40, lineHeight: 44, transform: [{ rotate: '45deg' }] },
+  account: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+  },
+  offline: { paddingVertical: 4, width: '100%' },
+});

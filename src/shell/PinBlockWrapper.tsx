@@ -1,0 +1,65 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { common } from '@/core/common';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useCleanUserData } from '@/core/useCleanUserData';
+import { tenant } from '@/data/slices/tenant';
+import { useLocale } from '@/locale/LocaleProvider';
+import { TextPrimary } from '@/ui/TextPrimary';
+
+import { navigateFromRoot } from './navigation/navigationRef';
+import { PinBlock } from './PinBlock';
+import { showGoToShop } from './showGoToShop';
+
+type Props = { children: ReactNode };
+
+export function PinBlockWrapper({ children }: Props) {
+  const dispatch = useAppDispatch();
+  const { t } = useLocale();
+  const cleanUserData = useCleanUserData();
+  const newestMobileVersion = useAppSelector(tenant.selectors.newestMobileVersion);
+  const pin = useAppSelector(common.selectors.pin);
+  const activePin = useAppSelector(common.selectors.activePin);
+  const forceLogout = useAppSelector(common.selectors.forceLogout);
+  const [lockShown, setLockShown] = useState(false);
+
+  // The lock shows at most once per life of this wrapper, and goes whenever the PIN does.
+  const [lockDue, setLockDue] = useState(true);
+  if (activePin && pin && lockDue) {
+    setLockDue(false);
+    setLockShown(true);
+  }
+  if (pin == null && lockShown) setLockShown(false);
+
+  useEffect(() => {
+    if (forceLogout === true) {
+      cleanUserData();
+      dispatch(common.creators.setForceLogout(false));
+      navigateFromRoot('MainTabBarNavigator', { screen: 'Login' });
+    }
+  }, [forceLogout, cleanUserData, dispatch]);
+
+  if (showGoToShop(newestMobileVersion)) {
+    return (
+      <SafeAreaView style={styles.block} testID="version-block">
+        <View style={{ height: Dimensions.get('window').height / 2 - 60 }} />
+        <TextPrimary fontSize={18} textAlign="center">
+          {t('versionAppBlock')}
+        </TextPrimary>
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <>
+      <PinBlock visible={lockShown} closeModal={() => setLockShown(false)} />
+      {children}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flex: 1, paddingHorizontal: 24, backgroundColor: '#FFFFFF' },
+});

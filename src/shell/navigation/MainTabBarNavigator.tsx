@@ -1,0 +1,21 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import * as Screens from '../screens';
+import { BottomTabBarNavigator } from './BottomTabBarNavigator';
+import type { MainStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+export function MainTabBarNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Menu" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Menu" component={Screens.Menu} />
+      <Stack.Screen name="BottomTabBarNavigator" component={BottomTabBarNavigator} />
+      <Stack.Screen name="Bookings" component={Screens.MyTickets} />
+      <Stack.Screen name="Login" component={Screens.Login} />
+      <Stack.Screen name="ResetPassword" component={Screens.ResetPassword} />
+      <Stack.Screen name="SuccessRegister" component={Screens.SuccessRegister} />
+      <Stack.Screen name="Register" component={Screens.Register} />
+    </Stack.Navigator>
+  );
+}

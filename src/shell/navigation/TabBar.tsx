@@ -1,0 +1,110 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useEffect, useState } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useLocale } from '@/locale/LocaleProvider';
+import { useTheme } from '@/shell/theme/ThemeProvider';
+import { TextPrimary } from '@/ui/TextPrimary';
+
+const TABS = [
+  { route: 'MyTickets', label: 'navigation.myTickets', icon: 'ticket-outline' },
+  { route: 'Tickets', label: 'navigation.buyTickets', icon: 'cart-outline' },
+] as const;
+
+function useKeyboardShown() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = Keyboard.addListener(
+      Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow',
+      () => setShown(true),
+    );
+    const hide = Keyboard.addListener(
+      Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide',
+      () => setShown(false),
+    );
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return shown;
+}
+
+export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const { colors } = useTheme();
+  const { t } = useLocale();
+  const keyboardShown = useKeyboardShown();
+  if (keyboardShown) return null;
+
+  const current = state.routes[state.index]?.name;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { backgroundColor: colors.white, borderColor: colors.textPrimary }]}
+    >
+      {TABS.map((tab) => {
+        const focused = current === tab.route;
+        return (
+          <Pressable
+            key={tab.route}
+            accessibilityRole="tab"
+            accessibilityLabel={t(tab.label)}
+            accessibilityState={{ selected: focused }}
+            testID={`tab-${tab.route}`}
+            onPress={() => {
+              const event = navigation.emit({
+                type: 'tabPress',
+                target: state.routes.find((r) => r.name === tab.route)?.key,
+                canPreventDefault: true,
+              });
+              if (!event.defaultPrevented) navigation.navigate(tab.route);
+            }}
+            style={styles.tab}
+          >
+            <View
+              style={[
+                styles.iconRing,
+                { borderColor: colors.primary },
+                focused && { backgroundColor: colors.primary },
+              ]}
+            >
+              <Ionicons
+                name={tab.icon}
+                size={22}
+                color={focused ? colors.white : colors.primary}
+                accessible={false}
+              />
+            </View>
+            <TextPrimary fontSize={12} color={focused ? 'primary' : 'textPrimary'}>
+              {t(tab.label)}
+            </TextPrimary>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    marginHorizontal: 12,
+    marginBottom: 12,
+    height: 70,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  tab: { alignItems: 'center', justifyContent: 'center', flex: 1, height: '100%' },
+  iconRing: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 2,
+  },
+});

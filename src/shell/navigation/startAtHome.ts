@@ -1,0 +1,2 @@
+// Phones keep no navigation state between starts; nothing to do there.
+export function startAtHome() {}
