@@ -1,13 +1,7 @@
 /** @jest-environment node */
 import { Base64 } from 'js-base64';
 
-import {
-  createApiClient,
-  setApiBaseUrl,
-  setApiLanguage,
-  type ApiCommonState,
-  type ApiResponse,
-} from '@/data/api';
+import { createApiClient, setApiBaseUrl, setApiLanguage, type ApiCommonState } from '@/data/api';
 import { startRecordingServer, type RecordingServer } from '@/data/testing/recordingServer';
 
 let server: RecordingServer;
@@ -111,7 +105,7 @@ describe('base URL', () => {
 });
 
 describe('response records', () => {
-  const expectFailure = (response: ApiResponse, status: number | null, problem: string) =>
+  const expectFailure = (response: unknown, status: number | null, problem: string) =>
     expect(response).toMatchObject({ ok: false, status, problem });
 
   test('HTTP errors are values with their class', async () => {
@@ -125,14 +119,14 @@ describe('response records', () => {
   test('a server that never answers gives a time-out with no status', async () => {
     const { client } = clientFor({ tenantId: 2 }, 300);
     const response = await client.get('hang');
-    expectFailure(response as ApiResponse, null, 'TIMEOUT_ERROR');
+    expectFailure(response, null, 'TIMEOUT_ERROR');
   });
 
   test('an unreachable server is a connection error', async () => {
     const gone = await startRecordingServer();
     await gone.close();
     const client = createApiClient(() => ({ 'state/common': { serverBaseUrl: gone.origin } }));
-    expectFailure((await client.get('x')) as ApiResponse, null, 'CONNECTION_ERROR');
+    expectFailure(await client.get('x'), null, 'CONNECTION_ERROR');
   });
 
   test('a failing transform is the only way a call throws', async () => {
