@@ -1,0 +1,119 @@
+import path from 'node:path';
+
+export type ServerOptions = {
+  /** Port to listen on; 0 picks a free one. */
+  port?: number;
+  /** Interface to bind; 0.0.0.0 lets a phone on the same network reach the server. */
+  host?: string;
+  /** Folder of the SQLite database; ':memory:' keeps everything in memory. */
+  dataDir?: string;
+  /** Origin under which the app and the phone's web view reach this server. */
+  publicUrl?: string;
+  /** Addresses the payment page goes to when it ends; default: pages of this server. */
+  successPaymentUrl?: string;
+  cancelPaymentUrl?: string;
+  errorPaymentUrl?: string;
+  /** Origins allowed by CORS: a list, or ['*'] for any. Localhost origins are always allowed. */
+  corsOrigins?: string[];
+  /** Token for the /__admin endpoints (faults, reset, tenant tweaks); unset disables them. */
+  adminToken?: string;
+  /** Token for the outbox pages; unset leaves them open (development only). */
+  outboxToken?: string;
+  /** Password of the seeded demo accounts. */
+  demoPassword?: string;
+  /** Password of the seeded administrator. */
+  adminPassword?: string;
+  /** Failed sign-ins allowed per address within loginWindowMs before 429. */
+  loginMaxFailures?: number;
+  loginWindowMs?: number;
+  /** Key that signs the QR codes of tickets; default: a random key kept in the database. */
+  ticketSigningKey?: string;
+  /** false hides the info screen of every tenant. */
+  infoScreen?: boolean;
+  /** Wipe and seed the database afresh on start. */
+  reset?: boolean;
+  /** Print requests. */
+  logger?: boolean;
+};
+
+export type Settings = Required<
+  Omit<ServerOptions, 'adminToken' | 'outboxToken' | 'ticketSigningKey' | 'publicUrl'>
+> & {
+  adminToken?: string;
+  outboxToken?: string;
+  ticketSigningKey?: string;
+  publicUrl?: string;
+};
+
+const DEMO_PASSWORD = 'demo1234';
+const ADMIN_PASSWORD = 'admin1234';
+
+function list(value: string | undefined): string[] | undefined {
+  if (!value) return undefined;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function bool(value: string | undefined): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  return !['0', 'false', 'off', 'no'].includes(value.toLowerCase());
+}
+
+function num(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Options taken from the environment (the CLI uses these). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  return {
+    port: num(env.PORT),
+    host: env.HOST || undefined,
+    dataDir: env.DATA_DIR || undefined,
+    publicUrl: env.PUBLIC_URL || undefined,
+    successPaymentUrl: env.PAYMENT_SUCCESS_URL || undefined,
+    cancelPaymentUrl: env.PAYMENT_CANCEL_URL || undefined,
+    errorPaymentUrl: env.PAYMENT_ERROR_URL || undefined,
+    corsOrigins: list(env.CORS_ORIGINS),
+    adminToken: env.ADMIN_TOKEN || undefined,
+    outboxToken: env.OUTBOX_TOKEN || undefined,
+    demoPassword: env.DEMO_PASSWORD || undefined,
+    adminPassword: env.ADMIN_PASSWORD || undefined,
+    loginMaxFailures: num(env.LOGIN_MAX_FAILURES),
+    loginWindowMs: num(env.LOGIN_WINDOW_MS),
+    ticketSigningKey: env.TICKET_SIGNING_KEY || undefined,
+    infoScreen: bool(env.INFO_SCREEN),
+    reset: bool(env.RESET_DATA),
+    logger: bool(env.LOG_REQUESTS),
+  };
+}
+
+function pick<T>(...values: (T | undefined)[]): T {
+  return values.find((v) => v !== undefined) as T;
+}
+
+export function resolveSettings(options: ServerOptions): Settings {
+  return {
+    port: pick(options.port, 4000),
+    host: pick(options.host, '0.0.0.0'),
+    dataDir: pick(options.dataDir, path.resolve(process.cwd(), '.data')),
+    publicUrl: options.publicUrl?.replace(/\/+$/, ''),
+    successPaymentUrl: pick(options.successPaymentUrl, ''),
+    cancelPaymentUrl: pick(options.cancelPaymentUrl, ''),
+    errorPaymentUrl: pick(options.errorPaymentUrl, ''),
+    corsOrigins: pick(options.corsOrigins, []),
+    adminToken: options.adminToken,
+    outboxToken: options.outboxToken,
+    demoPassword: pick(options.demoPassword, DEMO_PASSWORD),
+    adminPassword: pick(options.adminPassword, ADMIN_PASSWORD),
+    loginMaxFailures: pick(options.loginMaxFailures, 10),
+    loginWindowMs: pick(options.loginWindowMs, 15 * 60 * 1000),
+    ticketSigningKey: options.ticketSigningKey,
+    infoScreen: pick(options.infoScreen, true),
+    reset: pick(options.reset, false),
+    logger: pick(options.logger, false),
+  };
+}

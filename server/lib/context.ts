@@ -1,0 +1,118 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { LoginLimiter, UserRow } from './auth';
+import { sessionUser } from './auth';
+import type { Settings } from './config';
+import type { DB } from './db';
+import type { FaultSwitch } from './faults';
+import { DEFAULT_TENANT_ID } from './seed';
+import type { Shop, TenantRow } from './shop';
+import { getTenant } from './shop';
+import type { Lang, MessageKey } from './text';
+import { message, pickLang } from './text';
+
+export type Context = {
+  db: DB;
+  shop: Shop;
+  settings: Settings;
+  faults: FaultSwitch;
+  loginLimiter: LoginLimiter;
+  lookupLimiter: LoginLimiter;
+  /** Origin under which this server is reached (known once listening). */
+  publicUrl: () => string;
+  payment: () => {
+    startPayment: string;
+    successPayment: string;
+    cancelPayment: string;
+    errorPayment: string;
+  };
+};
+
+/** A refusal that the error handler turns into { status, error, message } in the caller's language. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly key: MessageKey,
+  ) {
+    super(key);
+  }
+}
+
+export function langOf(req: FastifyRequest): Lang {
+  return pickLang(req.headers['accept-language']);
+}
+
+function header(req: FastifyRequest, name: string): string | undefined {
+  const v = req.headers[name];
+  return (Array.isArray(v) ? v[0] : v)?.trim() || undefined;
+}
+
+export function tenantOf(ctx: Context, req: FastifyRequest): TenantRow {
+  const raw = header(req, 'tenantid');
+  const id = raw === undefined ? DEFAULT_TENANT_ID : Number(raw);
+  const tenant = Number.isInteger(id) ? getTenant(ctx.db, id) : undefined;
+  if (!tenant) throw new ApiError(404, 'tenantUnknown');
+  return tenant;
+}
+
+export function mobileIdOf(req: FastifyRequest): string | undefined {
+  return header(req, 'mobileid');
+}
+
+export function emailOf(req: FastifyRequest): string | undefined {
+  return header(req, 'email');
+}
+
+/** The signed-in user named by the "email" and "mobileId" headers, or a 401. */
+export function requireUser(
+  ctx: Context,
+  req: FastifyRequest,
+): { user: UserRow; tenant: TenantRow } {
+  const tenant = tenantOf(ctx, req);
+  const user = sessionUser(ctx.db, tenant.id, emailOf(req), mobileIdOf(req));
+  if (!user) throw new ApiError(401, 'unauthorized');
+  return { user, tenant };
+}
+
+export function sendError(
+  reply: FastifyReply,
+  req: FastifyRequest,
+  status: number,
+  key: MessageKey,
+) {
+  const reason: Record<number, string> = {
+    400: 'Bad Request',
+    401: 'Unauthorized',
+    403: 'Forbidden',
+    404: 'Not Found',
+    409: 'Conflict',
+    429: 'Too Many Requests',
+    500: 'Internal Server Error',
+  };
+  return reply
+    .code(status)
+    .send({ status, error: reason[status] ?? 'Error', message: message(key, langOf(req)) });
+}
+
+export function pageOf<T>(items: T[], query: { pageSize?: unknown; page?: unknown }) {
+  const size = Math.min(Math.max(Math.floor(Number(query.pageSize) || 30), 1), 200);
+  const number = Math.max(Math.floor(Number(query.page) || 0), 0);
+  const content = items.slice(number * size, number * size + size);
+  const totalPages = Math.ceil(items.length / size);
+  return {
+    content,
+    pageSize: size,
+    size,
+    number,
+    numberOfElements: content.length,
+    totalElements: items.length,
+    totalPages,
+    first: number === 0,
+    last: number >= totalPages - 1,
+    empty: content.length === 0,
+  };
+}
+
+export function text(value: unknown, max = 200): string {
+  return typeof value === 'string' ? value.trim().slice(0, max) : '';
+}

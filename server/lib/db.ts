@@ -1,0 +1,260 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+// Each entry moves the schema one version on; never edit a released entry, append a new one.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE tenants (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    image_path TEXT NOT NULL,
+    primary_color TEXT NOT NULL,
+    secondary_color TEXT NOT NULL,
+    text_on_primary TEXT NOT NULL,
+    text_primary TEXT NOT NULL,
+    newest_mobile_version TEXT NOT NULL,
+    migration_text TEXT,
+    job_qr_code_text TEXT,
+    migration_kestro TEXT NOT NULL DEFAULT 'false'
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    first_name TEXT NOT NULL DEFAULT '',
+    last_name TEXT NOT NULL DEFAULT '',
+    phone_number TEXT NOT NULL DEFAULT '',
+    street TEXT NOT NULL DEFAULT '',
+    postal_code TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    birth_date TEXT,
+    privacy_approval INTEGER NOT NULL DEFAULT 0,
+    terms_approval INTEGER NOT NULL DEFAULT 0,
+    active INTEGER NOT NULL DEFAULT 0,
+    roles TEXT NOT NULL DEFAULT '["ROLE_USER"]',
+    migration_code TEXT,
+    created_at TEXT NOT NULL,
+    UNIQUE (tenant_id, email_key)
+  );
+
+  CREATE TABLE sessions (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    mobile_id TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, mobile_id)
+  );
+
+  CREATE TABLE tokens (
+    token TEXT PRIMARY KEY,
+    kind TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    used_at TEXT
+  );
+
+  CREATE TABLE companies (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    name TEXT NOT NULL,
+    code TEXT NOT NULL,
+    UNIQUE (tenant_id, code)
+  );
+
+  CREATE TABLE user_companies (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, company_id)
+  );
+
+  CREATE TABLE migration_codes (
+    code TEXT NOT NULL,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    first_name TEXT, last_name TEXT, city TEXT, street TEXT, postal_code TEXT, email TEXT,
+    birth_date TEXT,
+    used_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    PRIMARY KEY (tenant_id, code)
+  );
+
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    name TEXT NOT NULL,
+    image_path TEXT,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    sold_text TEXT,
+    validity_text TEXT,
+    price REAL NOT NULL,
+    subscribe INTEGER NOT NULL DEFAULT 0,
+    subscription_period TEXT,
+    validity_days INTEGER,
+    image_path TEXT,
+    migration INTEGER NOT NULL DEFAULT 1,
+    starts_next_month INTEGER NOT NULL DEFAULT 0,
+    german_barcode INTEGER NOT NULL DEFAULT 0,
+    logo_product_url TEXT,
+    journey_from TEXT, journey_to TEXT, journey_via TEXT,
+    price_level TEXT,
+    brief_information TEXT,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE product_categories (
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
+    PRIMARY KEY (product_id, category_id)
+  );
+
+  CREATE TABLE cards (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    masked TEXT NOT NULL,
+    payment_method TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    deleted_at TEXT
+  );
+
+  CREATE TABLE card_transactions (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    state TEXT NOT NULL DEFAULT 'PENDING',
+    card_id INTEGER REFERENCES cards(id)
+  );
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    number TEXT NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    card_id INTEGER REFERENCES cards(id),
+    amount REAL NOT NULL,
+    unit_price REAL NOT NULL,
+    purchase_date TEXT NOT NULL,
+    validity_from TEXT NOT NULL,
+    validity_to TEXT NOT NULL,
+    subscribe INTEGER NOT NULL DEFAULT 0,
+    subscription_period TEXT,
+    status INTEGER NOT NULL DEFAULT 1,
+    holder_name TEXT,
+    cancelled_date TEXT,
+    last_ticket TEXT,
+    next_ticket TEXT,
+    migration_code TEXT,
+    purchases TEXT NOT NULL DEFAULT '[]'
+  );
+
+  CREATE TABLE tickets (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    post_code TEXT NOT NULL DEFAULT '',
+    birth_date TEXT,
+    validity_from TEXT NOT NULL,
+    validity_to TEXT NOT NULL,
+    purchase_date TEXT NOT NULL,
+    amount REAL NOT NULL,
+    qr_code TEXT NOT NULL,
+    authorization_id TEXT,
+    barcode_png TEXT,
+    status_override INTEGER
+  );
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    link TEXT,
+    kind TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE info_screens (
+    tenant_id INTEGER PRIMARY KEY REFERENCES tenants(id),
+    enabled INTEGER NOT NULL DEFAULT 1,
+    image TEXT,
+    text TEXT NOT NULL,
+    buttons TEXT NOT NULL DEFAULT '[]'
+  );
+
+  CREATE TABLE regulations (
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    language_code TEXT NOT NULL,
+    imprint TEXT NOT NULL DEFAULT '',
+    privacy_policy TEXT NOT NULL DEFAULT '',
+    terms_conditions TEXT NOT NULL DEFAULT '',
+    faq_contact TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (tenant_id, language_code)
+  );
+
+  CREATE INDEX tickets_user ON tickets(user_id);
+  CREATE INDEX orders_user ON orders(user_id);
+  CREATE INDEX cards_user ON cards(user_id);
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Opens (and creates or migrates) the database; ':memory:' gives a throw-away one. */
+export function openDatabase(dataDir: string, reset = false): DB {
+  let file = ':memory:';
+  if (dataDir !== ':memory:') {
+    fs.mkdirSync(dataDir, { recursive: true });
+    file = path.join(dataDir, 'backend.sqlite');
+    if (reset) {
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    }
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(`database schema ${current} is newer than this server (${MIGRATIONS.length})`);
+  }
+  for (let v = current; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+export function getMeta(db: DB, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: DB, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

@@ -1,0 +1,424 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { randomToken } from '../lib/auth';
+import type { Context } from '../lib/context';
+import { ApiError, langOf, pageOf, requireUser, tenantOf, text } from '../lib/context';
+import {
+  addDays,
+  isoLocal,
+  parseApiDate,
+  parseIsoLocal,
+  parseValidityStart,
+  startOfDay,
+} from '../lib/dates';
+import { renderReceipt } from '../lib/receipt';
+import {
+  cardRecord,
+  getProduct,
+  orderRecord,
+  payExpired,
+  productRecord,
+  productValidityFrom,
+  purchase,
+  renewSubscriptions,
+  Status,
+  subscriptionRecord,
+  ticketRecord,
+  type CardRow,
+  type Holder,
+  type OrderRow,
+  type ProductRow,
+  type TenantRow,
+  type TicketRow,
+} from '../lib/shop';
+import { readLocalized } from '../lib/text';
+
+type Body = Record<string, unknown>;
+type Query = Record<string, unknown>;
+const bodyOf = (req: FastifyRequest): Body =>
+  req.body && typeof req.body === 'object' ? (req.body as Body) : {};
+const idParam = (req: FastifyRequest): number => {
+  const n = Number((req.params as { id: string }).id);
+  if (!Number.isInteger(n) || n <= 0) throw new ApiError(404, 'notFound');
+  return n;
+};
+
+const METHOD_NAMES: Record<string, string> = {
+  VIS: 'Visa',
+  ECA: 'Mastercard',
+  PAP: 'PayPal',
+  ELV: 'SEPA',
+};
+const MAX_HOLDERS = 10;
+
+export function tenantRecord(ctx: Context, t: TenantRow) {
+  return {
+    id: t.id,
+    name: t.name,
+    imagePath: t.image_path,
+    primary: t.primary_color,
+    secondary: t.secondary_color,
+    textOnPrimaryBackground: t.text_on_primary,
+    textPrimary: t.text_primary,
+    newestMobileVersion: t.newest_mobile_version,
+    appText: {
+      migrationText: readLocalized(t.migration_text),
+      jobQrCodeText: readLocalized(t.job_qr_code_text),
+    },
+    additions: { migrationKestro: t.migration_kestro, ...ctx.payment() },
+  };
+}
+
+function ownOrder(ctx: Context, userId: number, id: number): OrderRow {
+  const order = ctx.db
+    .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+    .get(id, userId) as OrderRow | undefined;
+  if (!order) throw new ApiError(404, 'notFound');
+  return order;
+}
+
+function ownCard(ctx: Context, userId: number, id: number): CardRow {
+  const card = ctx.db
+    .prepare('SELECT * FROM cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
+    .get(id, userId) as CardRow | undefined;
+  if (!card) throw new ApiError(404, 'notFound');
+  return card;
+}
+
+function parseHolder(
+  value: unknown,
+  tenantId: number,
+  ctx: Context,
+): { holder: Holder; product: ProductRow } {
+  const v = (value && typeof value === 'object' ? value : {}) as Body;
+  const firstName = text(v.firstName, 100);
+  const lastName = text(v.lastName, 100);
+  const birthDate = parseApiDate(v.birthDate);
+  if (!firstName || !lastName || !birthDate || birthDate > new Date())
+    throw new ApiError(400, 'invalid');
+  const product = getProduct(ctx.db, tenantId, v.productId);
+  if (!product) throw new ApiError(400, 'productUnknown');
+  return { holder: { firstName, lastName, postCode: text(v.postCode, 20), birthDate }, product };
+}
+
+export function shopRoutes(app: FastifyInstance, ctx: Context) {
+  const { db } = ctx;
+
+  app.get('/v1/tenant/by-id', async (req) => tenantRecord(ctx, tenantOf(ctx, req)));
+
+  app.get('/v1/tenant/all', async (req) => {
+    const rows = db.prepare('SELECT id, name FROM tenants ORDER BY id').all() as {
+      id: number;
+      name: string;
+    }[];
+    return pageOf(rows, req.query as Query);
+  });
+
+  app.get('/v1/configuration/regulation', async (req) => {
+    const tenant = tenantOf(ctx, req);
+    const row = db
+      .prepare('SELECT * FROM regulations WHERE tenant_id = ? AND language_code = ?')
+      .get(tenant.id, langOf(req)) as Record<string, string> | undefined;
+    if (!row) return {};
+    const link = (v: string) => v.replace('{base}', ctx.publicUrl());
+    return {
+      imprint: link(row.imprint),
+      privacyPolicy: link(row.privacy_policy),
+      termsConditions: link(row.terms_conditions),
+      faqContact: link(row.faq_contact),
+      languageCode: row.language_code,
+    };
+  });
+
+  app.get('/v1/info-screen/actual', async (req) => {
+    const tenant = tenantOf(ctx, req);
+    const row = db.prepare('SELECT * FROM info_screens WHERE tenant_id = ?').get(tenant.id) as
+      { enabled: number; image: string | null; text: string; buttons: string } | undefined;
+    if (!row || !row.enabled || !ctx.settings.infoScreen) return {};
+    let buttons: { text: unknown; link: string; color?: string }[] = [];
+    try {
+      buttons = JSON.parse(row.buttons) as typeof buttons;
+    } catch {
+      buttons = [];
+    }
+    return {
+      image: row.image,
+      text: readLocalized(row.text),
+      buttons: buttons.map((b) => ({
+        ...b,
+        link: String(b.link).replace('{base}', ctx.publicUrl()),
+      })),
+    };
+  });
+
+  app.get('/v1/category', async (req) => {
+    const tenant = tenantOf(ctx, req);
+    const rows = db
+      .prepare('SELECT * FROM categories WHERE tenant_id = ? ORDER BY sort, id')
+      .all(tenant.id) as { id: number; name: string; image_path: string | null }[];
+    return pageOf(
+      rows.map((c) => ({ id: c.id, name: readLocalized(c.name), imagePath: c.image_path })),
+      req.query as Query,
+    );
+  });
+
+  app.get('/v1/product/all-by-categories', async (req) => {
+    const tenant = tenantOf(ctx, req);
+    const query = req.query as Query;
+    const categoryId =
+      query.categoryId === undefined || query.categoryId === '' ? null : Number(query.categoryId);
+    const rows = (
+      categoryId === null
+        ? db.prepare('SELECT * FROM products WHERE tenant_id = ? ORDER BY sort, id').all(tenant.id)
+        : db
+            .prepare(
+              `SELECT p.* FROM products p JOIN product_categories pc ON pc.product_id = p.id
+               WHERE p.tenant_id = ? AND pc.category_id = ? ORDER BY p.sort, p.id`,
+            )
+            .all(tenant.id, Number.isFinite(categoryId) ? categoryId : -1)
+    ) as ProductRow[];
+    const now = new Date();
+    return pageOf(
+      rows.map((p) => productRecord(db, p, now)),
+      query,
+    );
+  });
+
+  app.get('/v1/ticket/all', async (req) => {
+    const { user } = requireUser(ctx, req);
+    await renewSubscriptions(ctx.shop, user.id);
+    const now = new Date();
+    const rank: Record<number, number> = {
+      [Status.ACTIVE]: 0,
+      [Status.UPCOMING]: 1,
+      [Status.PRE_ORDER]: 1,
+    };
+    const tickets = (
+      db.prepare('SELECT * FROM tickets WHERE user_id = ?').all(user.id) as TicketRow[]
+    )
+      .map((t) => ticketRecord(db, t, now))
+      .sort(
+        (a, b) =>
+          (rank[a.status] ?? 2) - (rank[b.status] ?? 2) ||
+          b.validityTo.localeCompare(a.validityTo) ||
+          b.id - a.id,
+      );
+    return pageOf(tickets, req.query as Query);
+  });
+
+  app.get('/v1/order/receipt/list-by-user-logged', async (req) => {
+    const { user } = requireUser(ctx, req);
+    await renewSubscriptions(ctx.shop, user.id);
+    const query = req.query as Query;
+    const search = text(query.search, 100).toLowerCase();
+    let orders = db
+      .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY purchase_date DESC, id DESC')
+      .all(user.id) as OrderRow[];
+    if (search) {
+      orders = orders.filter((o) => {
+        const product = db.prepare('SELECT name FROM products WHERE id = ?').get(o.product_id) as {
+          name: string;
+        };
+        const names = Object.values(readLocalized(product.name) ?? {}).join(' ');
+        return [o.number, o.holder_name ?? '', o.purchases, names]
+          .join(' ')
+          .toLowerCase()
+          .includes(search);
+      });
+    }
+    return pageOf(
+      orders.map((o) => orderRecord(db, o, user)),
+      query,
+    );
+  });
+
+  app.get('/v1/order/subscribe-by-user', async (req) => {
+    const { user } = requireUser(ctx, req);
+    await renewSubscriptions(ctx.shop, user.id);
+    const orders = db
+      .prepare(
+        'SELECT * FROM orders WHERE user_id = ? AND subscribe = 1 ORDER BY purchase_date DESC, id DESC',
+      )
+      .all(user.id) as OrderRow[];
+    return pageOf(
+      orders.map((o) => subscriptionRecord(db, o)),
+      req.query as Query,
+    );
+  });
+
+  app.get('/v1/order/:id/receipt-pdf', async (req, reply) => {
+    const { user, tenant } = requireUser(ctx, req);
+    const order = ownOrder(ctx, user.id, idParam(req));
+    const lang = langOf(req);
+    const product = db
+      .prepare('SELECT * FROM products WHERE id = ?')
+      .get(order.product_id) as ProductRow;
+    const tickets = db
+      .prepare('SELECT * FROM tickets WHERE order_id = ? ORDER BY id')
+      .all(order.id) as TicketRow[];
+    const card = order.card_id
+      ? (db.prepare('SELECT * FROM cards WHERE id = ?').get(order.card_id) as CardRow | undefined)
+      : undefined;
+    const name = readLocalized(product.name)?.[lang] ?? '';
+    const day = (s: string) => s.slice(0, 10).split('-').reverse().join('.');
+    const pdf = await renderReceipt({
+      tenantName: tenant.name,
+      tenantColor: tenant.primary_color,
+      number: order.number,
+      purchaseDate: parseIsoLocal(order.purchase_date),
+      customer: {
+        name: `${user.first_name} ${user.last_name}`.trim(),
+        email: user.email,
+        street: user.street,
+        postalCode: user.postal_code,
+        city: user.city,
+      },
+      lines: tickets.map((t) => ({
+        description: name,
+        holder: `${t.first_name} ${t.last_name}`,
+        validity: `${day(t.validity_from)} – ${day(t.validity_to)}`,
+        amount: t.amount,
+      })),
+      total: order.amount,
+      paymentMethod: card
+        ? `${METHOD_NAMES[card.payment_method] ?? card.payment_method} ${card.masked}`
+        : '—',
+      lang,
+    });
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `attachment; filename="invoice-${order.number}.pdf"`)
+      .send(pdf);
+  });
+
+  app.patch('/v1/order/cancel/:id', async (req) => {
+    const { user } = requireUser(ctx, req);
+    const order = ownOrder(ctx, user.id, idParam(req));
+    if (!order.subscribe) throw new ApiError(400, 'notSubscription');
+    if (order.cancelled_date || order.status === Status.CANCELLED)
+      throw new ApiError(400, 'alreadyCancelled');
+    const now = new Date();
+    // The tickets already issued stay valid; no further period is issued.
+    db.prepare('UPDATE orders SET cancelled_date = ?, status = ? WHERE id = ?').run(
+      isoLocal(now),
+      parseIsoLocal(order.validity_to) < now ? Status.CANCELLED : order.status,
+      order.id,
+    );
+    return subscriptionRecord(
+      db,
+      db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow,
+    );
+  });
+
+  app.get('/v1/order/pay-expired-subscription', async (req) => {
+    const { user } = requireUser(ctx, req);
+    const id = Number((req.query as Query).orderId);
+    if (!Number.isInteger(id)) throw new ApiError(404, 'notFound');
+    const order = ownOrder(ctx, user.id, id);
+    if (!order.subscribe) throw new ApiError(400, 'notSubscription');
+    const result = await payExpired(ctx.shop, order);
+    if (result !== 'paid') throw new ApiError(400, result);
+    return subscriptionRecord(
+      db,
+      db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow,
+    );
+  });
+
+  app.post('/v1/order/buy-ticket', async (req, reply) => {
+    const { user, tenant } = requireUser(ctx, req);
+    const body = bodyOf(req);
+    const cardId = Number(body.cardId);
+    const card = Number.isInteger(cardId)
+      ? (db
+          .prepare('SELECT * FROM cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
+          .get(cardId, user.id) as CardRow | undefined)
+      : undefined;
+    if (!card) throw new ApiError(400, 'cardUnknown');
+    if (
+      !Array.isArray(body.purchases) ||
+      body.purchases.length === 0 ||
+      body.purchases.length > MAX_HOLDERS
+    )
+      throw new ApiError(400, 'invalid');
+    const parsed = body.purchases.map((p) => parseHolder(p, tenant.id, ctx));
+    const product = parsed[0].product;
+    if (parsed.some((p) => p.product.id !== product.id)) throw new ApiError(400, 'invalid');
+    const validityFrom = parseValidityStart(body.validityFrom);
+    const now = new Date();
+    // A day of slack for a phone whose clock or time zone is a little off.
+    if (
+      !validityFrom ||
+      validityFrom <
+        addDays(
+          startOfDay(productValidityFrom(product, now)),
+          product.starts_next_month ? 0 : -1,
+        ) ||
+      validityFrom > addDays(startOfDay(now), 190)
+    )
+      throw new ApiError(400, 'validityInvalid');
+    let migrationCode: string | null = null;
+    if (
+      body.migrationCode !== undefined &&
+      body.migrationCode !== null &&
+      body.migrationCode !== ''
+    ) {
+      migrationCode = text(String(body.migrationCode), 20);
+      if (!/^[0-9]{8,10}$/.test(migrationCode)) throw new ApiError(400, 'invalid');
+    }
+    const orderIds = await purchase(ctx.shop, {
+      tenantId: tenant.id,
+      user,
+      product,
+      card,
+      holders: parsed.map((p) => p.holder),
+      validityFrom,
+      migrationCode,
+    });
+    const tickets = db
+      .prepare(
+        `SELECT * FROM tickets WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`,
+      )
+      .all(...orderIds) as TicketRow[];
+    return reply.code(201).send({ orderIds, tickets: tickets.map((t) => ticketRecord(db, t)) });
+  });
+
+  app.get('/v1/card', async (req) => {
+    const { user } = requireUser(ctx, req);
+    const cards = db
+      .prepare('SELECT * FROM cards WHERE user_id = ? AND deleted_at IS NULL ORDER BY id')
+      .all(user.id) as CardRow[];
+    return pageOf(cards.map(cardRecord), req.query as Query);
+  });
+
+  app.post('/v1/card', async (req) => {
+    const { user } = requireUser(ctx, req);
+    const transactionId = randomToken(18);
+    db.prepare('INSERT INTO card_transactions (id, user_id, created_at) VALUES (?, ?, ?)').run(
+      transactionId,
+      user.id,
+      new Date().toISOString(),
+    );
+    return { transactionId };
+  });
+
+  app.put('/v1/card/:id', async (req) => {
+    const { user } = requireUser(ctx, req);
+    const card = ownCard(ctx, user.id, idParam(req));
+    db.transaction(() => {
+      db.prepare('UPDATE cards SET is_default = 0 WHERE user_id = ?').run(user.id);
+      db.prepare('UPDATE cards SET is_default = 1 WHERE id = ?').run(card.id);
+    })();
+    return cardRecord({ ...card, is_default: 1 });
+  });
+
+  // Kept as deleted so that old invoices still name their payment method.
+  app.delete('/v1/card/:id', async (req) => {
+    const { user } = requireUser(ctx, req);
+    const card = ownCard(ctx, user.id, idParam(req));
+    db.prepare('UPDATE cards SET deleted_at = ?, is_default = 0 WHERE id = ?').run(
+      new Date().toISOString(),
+      card.id,
+    );
+    return {};
+  });
+}
