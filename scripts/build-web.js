@@ -223,7 +223,13 @@ async function writeServiceWorker(outDir, { denyPrefixes }) {
 async function buildWeb(options = {}) {
   const projectRoot = path.resolve(options.projectRoot || REPO_ROOT);
   const outDir = path.resolve(projectRoot, options.outDir || 'dist');
-  const env = { ...process.env, ...(options.env || {}), CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env = {
+    ...process.env,
+    ...(options.env || {}),
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+  };
   env.TMPDIR = metroTmpDir(env);
   const expoBin = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outDir];

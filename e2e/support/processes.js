@@ -20,6 +20,7 @@ function killGroup(child, signal) {
  * @param {{ cwd?: string, env?: NodeJS.ProcessEnv, logFile?: string, inherit?: boolean }} [options]
  */
 function startProcess(cmd, args, { cwd, env, logFile, inherit = false } = {}) {
+  installHandlers();
   let out = 'ignore';
   if (logFile) {
     fs.mkdirSync(path.dirname(logFile), { recursive: true });
@@ -62,12 +63,18 @@ function stopAllSync() {
   for (const child of running) killGroup(child, 'SIGTERM');
 }
 
-process.on('exit', stopAllSync);
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.once(signal, () => {
-    stopAllSync();
-    process.exit(130);
-  });
+let handlersInstalled = false;
+// Children in their own groups do not see the terminal's Ctrl-C: pass it on, once anything runs.
+function installHandlers() {
+  if (handlersInstalled) return;
+  handlersInstalled = true;
+  process.on('exit', stopAllSync);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.once(signal, () => {
+      stopAllSync();
+      process.exit(130);
+    });
+  }
 }
 
 function tail(file, chars = 3000) {

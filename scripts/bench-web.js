@@ -1,0 +1,306 @@
+#!/usr/bin/env node
+// Web start-up benchmark: the app against a hello-world app (one View, one Text) built from the same
+// node_modules in the same run, both served from loopback and loaded cold in headless Chromium.
+//
+//   npm run bench:web
+//   npm run bench:web -- --selector '[data-testid="menu-tiles"]' --runs 5
+//   npm run bench:web -- --text 'Buy ticket'          wait for a text instead of a selector
+//   npm run bench:web -- --scenario tiles             only some scenarios
+//   npm run bench:web -- --json                       machine-readable result as well
+//
+// BENCH_SELECTOR, BENCH_TEXT and BENCH_RUNS do the same as the options.
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const zlib = require('zlib');
+
+const { buildWeb } = require('./build-web');
+const { BASE_ARGS, chromiumPath, launchBrowser } = require('../e2e/support/browser');
+const { ensureHelloApp, HELLO_SELECTOR } = require('../e2e/support/helloApp');
+const { serveStatic } = require('../e2e/support/staticServer');
+const { startStack } = require('../e2e/support/stack');
+
+const VIEWPORT = { width: 390, height: 844 };
+
+function parseArgs(argv) {
+  const opts = {
+    selector: process.env.BENCH_SELECTOR || '[data-testid="menu-tiles"]',
+    text: process.env.BENCH_TEXT || null,
+    runs: Number(process.env.BENCH_RUNS) || 5,
+    scenarios: [],
+    json: false,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--selector') opts.selector = argv[++i];
+    else if (a === '--text') opts.text = argv[++i];
+    else if (a === '--runs') opts.runs = Number(argv[++i]) || opts.runs;
+    else if (a === '--scenario') opts.scenarios.push(argv[++i]);
+    else if (a === '--json') opts.json = true;
+  }
+  return opts;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Resolves once the selector is visible, or the text when one is given. */
+function readyOn({ selector, text }) {
+  return (page, timeout = 30000) =>
+    text
+      ? page.getByText(text).first().waitFor({ state: 'visible', timeout })
+      : page.locator(selector).first().waitFor({ state: 'visible', timeout });
+}
+
+// Any visible text in the app's root: the fallback while the wanted element does not exist yet.
+const firstText = (page, timeout = 30000) =>
+  page.waitForFunction(
+    () => {
+      const root = document.getElementById('root');
+      return !!root && root.innerText.trim().length > 0;
+    },
+    null,
+    { timeout, polling: 'raf' },
+  );
+
+/**
+ * Tools a scenario uses. Every load is cold: a fresh browser context (or a fresh copy of a prepared
+ * profile), so nothing is cached unless the scenario's profile cached it.
+ */
+function makeBenchContext({ browser, tmpDir }) {
+  /**
+   * One cold load; the time runs from the start of page.goto until `ready(page)` resolves.
+   * @param {{ url: string, ready: (page: any) => Promise<unknown>, offline?: boolean,
+   *   profile?: string, afterGoto?: (page: any) => Promise<unknown> }} options
+   *   profile: a folder made by makeProfile, copied afresh for this load
+   */
+  async function coldLoad({ url, ready, offline = false, profile = null }) {
+    let context;
+    let profileCopy = null;
+    if (profile) {
+      const { chromium } = require('playwright-core');
+      profileCopy = fs.mkdtempSync(path.join(tmpDir, 'profile-'));
+      fs.cpSync(profile, profileCopy, { recursive: true });
+      context = await chromium.launchPersistentContext(profileCopy, {
+        executablePath: chromiumPath(),
+        args: BASE_ARGS,
+        headless: true,
+        viewport: VIEWPORT,
+        offline,
+      });
+    } else {
+      context = await browser.newContext({ viewport: VIEWPORT, offline });
+    }
+    const scripts = new Set();
+    try {
+      const page = context.pages()[0] || (await context.newPage());
+      page.on('request', (req) => {
+        if (req.resourceType() === 'script') scripts.add(req.url());
+      });
+      const t0 = performance.now();
+      await page.goto(url, { waitUntil: 'commit' });
+      await ready(page);
+      const ms = performance.now() - t0;
+      return { ms, scripts: [...scripts] };
+    } finally {
+      await context.close();
+      if (profileCopy) fs.rmSync(profileCopy, { recursive: true, force: true });
+    }
+  }
+
+  /**
+   * A browser profile that has visited `url` online (service worker installed, app cached) and
+   * then run `prepare(page)`, e.g. bought a ticket so that it is persisted.
+   */
+  async function makeProfile({ url, prepare }) {
+    const { chromium } = require('playwright-core');
+    const dir = fs.mkdtempSync(path.join(tmpDir, 'base-profile-'));
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: chromiumPath(),
+      args: BASE_ARGS,
+      headless: true,
+      viewport: VIEWPORT,
+    });
+    try {
+      const page = context.pages()[0] || (await context.newPage());
+      await page.goto(url);
+      await page.waitForFunction(
+        () => navigator.serviceWorker?.controller?.state === 'activated',
+        null,
+        {
+          timeout: 30000,
+        },
+      );
+      if (prepare) await prepare(page);
+    } finally {
+      await context.close();
+    }
+    return dir;
+  }
+
+  return { coldLoad, makeProfile };
+}
+
+/**
+ * Scenarios: each measures the app and the hello-world the same way. `app` and `hello` return one
+ * run's milliseconds; `prepare` (once per target) may make a profile or fetch what the runs need.
+ * A further scenario (a cold start offline with a persisted ticket to its QR code) adds an entry
+ * here with a `prepare` that uses makeProfile and runs with `offline: true, profile`.
+ */
+function scenarios(opts) {
+  return [
+    {
+      name: 'tiles',
+      title: opts.text
+        ? `page.goto → "${opts.text}" visible`
+        : `page.goto → ${opts.selector} visible`,
+      async prepare({ coldLoad, target, log }) {
+        if (target.name !== 'app' || opts.text) return { ready: target.ready };
+        // Fall back to the first text while the wanted element does not exist in the app yet.
+        try {
+          await coldLoad({ url: target.url, ready: (page) => target.ready(page, 20000) });
+          return { ready: target.ready };
+        } catch {
+          log(`${opts.selector} never became visible: timing the app's first text instead`);
+          return { ready: firstText, fallback: true };
+        }
+      },
+      run: ({ coldLoad, target, state }) => coldLoad({ url: target.url, ready: state.ready }),
+    },
+  ];
+}
+
+function gzipSizeOf(distDir, urls, origin) {
+  let raw = 0;
+  let gz = 0;
+  const files = [];
+  for (const u of urls) {
+    if (!u.startsWith(origin)) continue;
+    const file = path.join(distDir, decodeURIComponent(new URL(u).pathname));
+    if (!fs.existsSync(file)) continue;
+    const data = fs.readFileSync(file);
+    const size = zlib.gzipSync(data, { level: 6 }).length;
+    raw += data.length;
+    gz += size;
+    files.push({ file: path.relative(distDir, file), gzip: size });
+  }
+  return { raw, gzip: gz, files };
+}
+
+// The scripts index.html names, for when no load was observed.
+function startScripts(distDir, origin) {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], origin).href);
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${Math.round(n)} ms`;
+const pad = (s, n) => String(s).padEnd(n);
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const log = (m) => console.error(`[bench] ${m}`);
+  const tmpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'valdora-bench-'));
+  let stack;
+  let hello;
+  let browser;
+  try {
+    const helloDir = path.join(tmpDir, 'hello-dist');
+    log('building the app and the hello-world app');
+    const [s] = await Promise.all([
+      startStack({ label: 'bench', log, projectRoot: process.env.BENCH_PROJECT_ROOT }),
+      buildWeb({ projectRoot: ensureHelloApp(), outDir: helloDir, quiet: true }),
+    ]);
+    stack = s;
+    hello = await serveStatic({ root: helloDir });
+    browser = await launchBrowser();
+    const tools = makeBenchContext({ browser, tmpDir });
+
+    const ready = readyOn(opts);
+    const targets = [
+      { name: 'app', url: stack.webUrl + '/', distDir: stack.distDir, origin: stack.webUrl, ready },
+      {
+        name: 'hello',
+        url: hello.url + '/',
+        distDir: helloDir,
+        origin: hello.url,
+        ready: readyOn({ selector: HELLO_SELECTOR }),
+      },
+    ];
+
+    const chosen = scenarios(opts).filter(
+      (sc) => opts.scenarios.length === 0 || opts.scenarios.includes(sc.name),
+    );
+    const result = { runs: opts.runs, js: {}, scenarios: {} };
+    const scriptsSeen = { app: new Set(), hello: new Set() };
+    for (const sc of chosen) {
+      result.scenarios[sc.name] = { title: sc.title };
+      for (const target of targets) {
+        const ctx = { ...tools, target, stack, log };
+        const state = sc.prepare ? await sc.prepare(ctx) : {};
+        if (state && state.fallback) result.scenarios[sc.name].fallback = true;
+        await sc.run({ ...ctx, state }); // warm-up of the browser process, not counted
+        const times = [];
+        for (let i = 0; i < opts.runs; i++) {
+          const r = await sc.run({ ...ctx, state });
+          times.push(r.ms);
+          if (sc.name === chosen[0].name) r.scripts.forEach((u) => scriptsSeen[target.name].add(u));
+        }
+        result.scenarios[sc.name][target.name] = { median: median(times), times };
+      }
+    }
+    for (const target of targets) {
+      const urls = scriptsSeen[target.name].size
+        ? [...scriptsSeen[target.name]]
+        : startScripts(target.distDir, target.origin);
+      result.js[target.name] = gzipSizeOf(target.distDir, urls, target.origin);
+    }
+
+    const rows = [
+      ['', 'app', 'hello-world', 'ratio'],
+      [
+        'initial JS, gzipped',
+        kb(result.js.app.gzip),
+        kb(result.js.hello.gzip),
+        `${(result.js.app.gzip / result.js.hello.gzip).toFixed(2)}×`,
+      ],
+    ];
+    for (const [, sc] of Object.entries(result.scenarios)) {
+      rows.push([
+        `${sc.title}${sc.fallback ? ' [first text]' : ''}, median of ${opts.runs}`,
+        ms(sc.app.median),
+        ms(sc.hello.median),
+        `${(sc.app.median / sc.hello.median).toFixed(2)}×`,
+      ]);
+    }
+    const w0 = Math.max(...rows.map((r) => r[0].length)) + 2;
+    for (const r of rows) console.log(pad(r[0], w0) + pad(r[1], 12) + pad(r[2], 14) + r[3]);
+    for (const [name, sc] of Object.entries(result.scenarios)) {
+      console.log(
+        `  ${name}: app ${sc.app.times.map(Math.round).join(', ')} ms; ` +
+          `hello ${sc.hello.times.map(Math.round).join(', ')} ms`,
+      );
+    }
+    console.log(
+      `  app start scripts: ${result.js.app.files.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`,
+    );
+    if (opts.json) console.log(JSON.stringify(result, null, 2));
+    return 0;
+  } finally {
+    await browser?.close();
+    await hello?.close();
+    await stack?.stop();
+    fs.rmSync(tmpDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error.stack || error);
+    process.exit(1);
+  },
+);
