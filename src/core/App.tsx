@@ -1,6 +1,7 @@
 import '@/platform/gestures';
 
 import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -30,13 +31,15 @@ export function AppProviders({
   client = api,
 }: AppProvidersProps) {
   return (
-    <Provider store={appStore}>
-      <PersistGate loading={null} persistor={appPersistor}>
-        <LocaleProvider client={client}>
-          <AlertProvider>{children}</AlertProvider>
-        </LocaleProvider>
-      </PersistGate>
-    </Provider>
+    <SafeAreaProvider>
+      <Provider store={appStore}>
+        <PersistGate loading={null} persistor={appPersistor}>
+          <LocaleProvider client={client}>
+            <AlertProvider>{children}</AlertProvider>
+          </LocaleProvider>
+        </PersistGate>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
 

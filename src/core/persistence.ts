@@ -66,13 +66,20 @@ export async function readStoredFields(storage: Storage, key: string): Promise<F
   return fields;
 }
 
-/** Overlays every readable, well-formed stored field on the initial state. */
-export function reconcileFields<S extends object>(readers: Record<keyof S & string, FieldReader>) {
+/**
+ * Overlays every readable, well-formed stored field on the initial state. A field already changed
+ * in memory before the restore finished is newer than the stored one and stays.
+ */
+export function reconcileFields<S extends object>(
+  readers: Record<keyof S & string, FieldReader>,
+  initialState: S,
+) {
   return (inbound: unknown, _original: unknown, reduced: S): S => {
     if (!isPlainObject(inbound)) return reduced;
     const next = { ...reduced } as Fields;
     for (const name of Object.keys(readers)) {
       if (!(name in inbound)) continue;
+      if ((reduced as Fields)[name] !== (initialState as Fields)[name]) continue;
       const value = readers[name as keyof S & string](inbound[name]);
       if (value !== undefined) next[name] = value;
     }

@@ -9,7 +9,7 @@ import { buyForm } from '@/purchase/buyForm';
 import { common, detectedLanguage, initialCommonState } from './common';
 import { ROOT_RESET } from './duck';
 import { formLayout } from './formLayout';
-import { makeStore, PERSISTED_MOUNT_POINTS, rootSagas } from './store';
+import { makeStore, PERSISTED_MOUNT_POINTS, rootSagas, whenRestored } from './store';
 
 jest.mock('@/data/alerts/AlertService', () => ({
   AlertService: { alert: jest.fn(), setAlertRef: jest.fn() },
@@ -34,11 +34,7 @@ const record = (fields: Record<string, unknown>) =>
 async function restored(records: Record<string, string> = {}) {
   const { storage, data } = memoryStorage(records);
   const app = makeStore({ storage });
-  await new Promise<void>((resolve) => {
-    const check = () => app.persistor.getState().bootstrapped && resolve();
-    app.persistor.subscribe(check);
-    check();
-  });
+  await whenRestored(app.persistor);
   return { ...app, data };
 }
 
@@ -200,6 +196,25 @@ describe('persistence', () => {
       meta: {},
       plain: { list: { content: [3] } },
     });
+  });
+
+  test('a field changed before the restore finished is kept over the stored one', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const stored = record({ ...initialCommonState, tenantId: 5, deviceId: 'old' });
+    const slow: Storage = {
+      getItem: async (key: string) => {
+        await gate;
+        return key === 'persist:state/common' ? stored : null;
+      },
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    };
+    const app = makeStore({ storage: slow });
+    app.store.dispatch(common.creators.setDeviceId('new'));
+    release();
+    await whenRestored(app.persistor);
+    expect(app.store.getState()['state/common']).toMatchObject({ tenantId: 5, deviceId: 'new' });
   });
 
   test('a storage engine that fails to read still starts the app with initial state', async () => {

@@ -5,7 +5,13 @@ import {
   legacy_createStore as createStore,
   type Reducer as ReduxReducer,
 } from 'redux';
-import { persistReducer, persistStore, type PersistConfig, type Storage } from 'redux-persist';
+import {
+  persistReducer,
+  persistStore,
+  type PersistConfig,
+  type Persistor,
+  type Storage,
+} from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
@@ -104,7 +110,12 @@ export interface StoreOptions {
   storage?: Storage;
 }
 
-function persistConfig(key: string, storage: Storage, readers: Record<string, FieldReader>) {
+function persistConfig(
+  key: string,
+  storage: Storage,
+  readers: Record<string, FieldReader>,
+  initialState: object,
+) {
   const config: PersistConfig<object> = {
     key,
     storage,
@@ -112,7 +123,7 @@ function persistConfig(key: string, storage: Storage, readers: Record<string, Fi
     // would then overwrite what was saved). Read failures still resolve, see persistence.ts.
     timeout: 0,
     getStoredState: (c) => readStoredFields(c.storage, c.key) as never,
-    stateReconciler: reconcileFields(readers) as never,
+    stateReconciler: reconcileFields(readers, initialState) as never,
   };
   return config;
 }
@@ -126,10 +137,9 @@ export function makeRootReducer(options: StoreOptions = {}) {
       const reducer = slice.reducer as unknown as ReduxReducer;
       if (!persisted.has(slice.mountPoint)) return [slice.mountPoint, reducer];
       const readers = slice.mountPoint === common.mountPoint ? commonReaders : apiSliceReaders;
-      return [
-        slice.mountPoint,
-        persistReducer(persistConfig(slice.mountPoint, storage, readers), reducer),
-      ];
+      const initialState = reducer(undefined, { type: '@@core/INITIAL_STATE' });
+      const config = persistConfig(slice.mountPoint, storage, readers, initialState);
+      return [slice.mountPoint, persistReducer(config, reducer)];
     })
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   return combineReducers(Object.fromEntries(entries)) as unknown as ReduxReducer<RootState>;
@@ -146,6 +156,19 @@ export function makeStore(options: StoreOptions = {}) {
   setApiClient(api);
   const persistor = persistStore(store);
   return { store, api, persistor, reducer };
+}
+
+/** Resolves once every persisted slice has been restored (or found unreadable). */
+export function whenRestored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
 }
 
 const app = makeStore();

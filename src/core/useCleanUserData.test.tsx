@@ -11,11 +11,12 @@ import { user } from '@/data/slices/user';
 
 import { common } from './common';
 import { formLayout } from './formLayout';
-import { makeStore } from './store';
+import { makeStore, whenRestored } from './store';
 import { useCleanUserData } from './useCleanUserData';
 
-test('sign-out clears user, PIN and own data, keeps settings and shared data', () => {
-  const { store } = makeStore();
+test('sign-out clears user, PIN and own data, keeps settings and shared data', async () => {
+  const { store, persistor } = makeStore();
+  await whenRestored(persistor);
   const d = store.dispatch;
   d(common.creators.setTenantId(4));
   d(common.creators.setLanguage('pl'));

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { makeStore } from '@/core/store';
+import { makeStore, whenRestored } from '@/core/store';
 
 import { categoriesList } from './slices/categories';
 import { infoScreen } from './slices/infoScreen';
@@ -136,8 +136,10 @@ describe('single records', () => {
   });
 });
 
-test('useEnhancedItemSelector redraws only when one of its values changes', () => {
-  const store = setup();
+test('useEnhancedItemSelector redraws only when one of its values changes', async () => {
+  const { store, persistor } = makeStore();
+  await whenRestored(persistor);
+  store.dispatch(myTicketData.creators.setData({ data: { myTicket: { 12: ticket } } }));
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
