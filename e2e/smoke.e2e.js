@@ -23,8 +23,13 @@ after(async () => {
   await browser?.close();
 });
 
+// Some text on screen, whatever the first screen is at the time.
 async function appDrawn(page) {
-  await page.locator('#root > *').first().waitFor({ state: 'visible', timeout: 20000 });
+  await page.waitForFunction(
+    () => (document.getElementById('root')?.innerText ?? '').trim().length > 0,
+    null,
+    { timeout: 20000 },
+  );
 }
 
 test('the web app opens and draws its first screen', async () => {

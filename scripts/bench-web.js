@@ -21,6 +21,8 @@ const { serveStatic } = require('../e2e/support/staticServer');
 const { startStack } = require('../e2e/support/stack');
 
 const VIEWPORT = { width: 390, height: 844 };
+// The app's start-up JS may be this many times the hello-world's.
+const JS_TARGET = 3.5;
 
 function parseArgs(argv) {
   const opts = {
@@ -154,6 +156,7 @@ function scenarios(opts) {
   return [
     {
       name: 'tiles',
+      target: 2.5,
       title: opts.text
         ? `page.goto → "${opts.text}" visible`
         : `page.goto → ${opts.selector} visible`,
@@ -211,7 +214,13 @@ async function main() {
     const helloDir = path.join(tmpDir, 'hello-dist');
     log('building the app and the hello-world app');
     const [s] = await Promise.all([
-      startStack({ label: 'bench', log, projectRoot: process.env.BENCH_PROJECT_ROOT }),
+      startStack({
+        label: 'bench',
+        log,
+        projectRoot: process.env.BENCH_PROJECT_ROOT,
+        // No announcement in front of the home tiles (BENCH_INFO_SCREEN=1 brings it back).
+        backendEnv: { INFO_SCREEN: process.env.BENCH_INFO_SCREEN || '0' },
+      }),
       buildWeb({ projectRoot: ensureHelloApp(), outDir: helloDir, quiet: true }),
     ]);
     stack = s;
@@ -237,7 +246,7 @@ async function main() {
     const result = { runs: opts.runs, js: {}, scenarios: {} };
     const scriptsSeen = { app: new Set(), hello: new Set() };
     for (const sc of chosen) {
-      result.scenarios[sc.name] = { title: sc.title };
+      result.scenarios[sc.name] = { title: sc.title, target: sc.target };
       for (const target of targets) {
         const ctx = { ...tools, target, stack, log };
         const state = sc.prepare ? await sc.prepare(ctx) : {};
@@ -260,12 +269,13 @@ async function main() {
     }
 
     const rows = [
-      ['', 'app', 'hello-world', 'ratio'],
+      ['', 'app', 'hello-world', 'ratio', 'target'],
       [
         'initial JS, gzipped',
         kb(result.js.app.gzip),
         kb(result.js.hello.gzip),
         `${(result.js.app.gzip / result.js.hello.gzip).toFixed(2)}×`,
+        `≤ ${JS_TARGET}×`,
       ],
     ];
     for (const [, sc] of Object.entries(result.scenarios)) {
@@ -274,10 +284,13 @@ async function main() {
         ms(sc.app.median),
         ms(sc.hello.median),
         `${(sc.app.median / sc.hello.median).toFixed(2)}×`,
+        sc.target ? `≤ ${sc.target}×` : '',
       ]);
     }
     const w0 = Math.max(...rows.map((r) => r[0].length)) + 2;
-    for (const r of rows) console.log(pad(r[0], w0) + pad(r[1], 12) + pad(r[2], 14) + r[3]);
+    for (const r of rows) {
+      console.log(pad(r[0], w0) + pad(r[1], 12) + pad(r[2], 14) + pad(r[3], 8) + r[4]);
+    }
     for (const [name, sc] of Object.entries(result.scenarios)) {
       console.log(
         `  ${name}: app ${sc.app.times.map(Math.round).join(', ')} ms; ` +

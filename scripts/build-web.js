@@ -194,7 +194,7 @@ async function writeServiceWorker(outDir, { denyPrefixes }) {
     ],
     globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map'],
     // Expo puts a content hash in bundle and asset names; those need no extra revision.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.\w+$/,
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}(@\d+x)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: denyPrefixes.map((p) => new RegExp('^' + escapeRegExp(p))),

@@ -30,7 +30,7 @@ const TYPES = {
 
 function cacheControl(rel) {
   if (rel === 'sw.js' || rel.endsWith('.html') || rel.endsWith('.webmanifest')) return 'no-cache';
-  if (/[.-][0-9a-f]{20,}\.\w+$/.test(rel)) return 'public, max-age=31536000, immutable';
+  if (/[.-][0-9a-f]{20,}(@\d+x)?\.\w+$/.test(rel)) return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }
 
