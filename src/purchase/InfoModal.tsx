@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useLocale } from '@/locale/LocaleProvider';
+import { MainButton, Modal, TextPrimary, useColors } from '@/ui';
+
+/** The "i" beside a subscription's total; only explains, asks nothing. */
+export function InfoModal() {
+  const [visible, setVisible] = useState(false);
+  const { t } = useLocale();
+  const colors = useColors();
+  const close = () => setVisible(false);
+  return (
+    <>
+      <Pressable
+        testID="subscription-info"
+        accessibilityRole="button"
+        accessibilityLabel="i"
+        onPress={() => setVisible(true)}
+        hitSlop={8}
+        style={[styles.disc, { backgroundColor: colors.textPrimary }]}
+      >
+        <TextPrimary bold color="white" textAlign="center" fontSize={14}>
+          i
+        </TextPrimary>
+      </Pressable>
+      <Modal visible={visible} closeModal={close}>
+        <TextPrimary textAlign="center" pb={16}>
+          {t('buyTickets.subscriptionInfo')}
+        </TextPrimary>
+        <MainButton content={t('close')} onPress={close} />
+      </Modal>
+    </>
+  );
+}
+
+export default InfoModal;
+
+const styles = StyleSheet.create({
+  disc: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,38 @@
+import { useRef } from 'react';
+
+import type { PaymentPageProps } from './PaymentPage';
+
+export type { PaymentPageProps } from './PaymentPage';
+
+/**
+ * The provider's page in a frame. A browser tells the address of a framed page only while it is
+ * on this app's own origin, which is where the ending addresses must point for the web build; an
+ * address on another origin reads as none and never ends the page.
+ */
+export function PaymentPage({ uri, width, height, onLoad, onAddressChange }: PaymentPageProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const readAddress = (): string | null => {
+    try {
+      const href = frame.current?.contentWindow?.location.href;
+      return href && href !== 'about:blank' ? href : null;
+    } catch {
+      return null;
+    }
+  };
+  return (
+    <iframe
+      ref={frame}
+      data-testid="payment-page"
+      title="payment"
+      src={uri}
+      style={{ width, height, border: 0, alignSelf: 'center' }}
+      onLoad={() => {
+        onLoad();
+        const address = readAddress();
+        if (address) onAddressChange(address);
+      }}
+    />
+  );
+}
+
+export default PaymentPage;

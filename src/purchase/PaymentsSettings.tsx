@@ -1,0 +1,172 @@
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useFocusEffect,
+  useNavigation,
+} from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import type { Id } from '@/core/duck';
+import { useAppSelector } from '@/core/hooks';
+import { useAlert } from '@/data/alerts';
+import { buyTicket, getTransactionIdToAddCard } from '@/data/endpoints';
+import { myTicketsList } from '@/data/slices/myTickets';
+import { paymentCardsList } from '@/data/slices/paymentCards';
+import { useApi } from '@/data/useApi';
+import { useLocale } from '@/locale/LocaleProvider';
+import { MainButton } from '@/ui';
+
+import { buyForm, type BuyFormState } from './buyForm';
+import { PaymentMethods } from './PaymentMethods';
+import { buildPurchaseRequest } from './purchaseRequest';
+import { Summary } from './Summary';
+
+/** Asks for a transaction id and opens the provider's page; `onOpen` navigates. */
+export function useAddCard(onOpen: (transactionId: string) => void) {
+  const getTransactionId = useApi(getTransactionIdToAddCard);
+  const running = useRef(false);
+  return useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const response = await getTransactionId();
+      const transactionId = (response?.data as { transactionId?: unknown } | null | undefined)
+        ?.transactionId;
+      if (
+        response?.ok &&
+        transactionId !== undefined &&
+        transactionId !== null &&
+        transactionId !== ''
+      ) {
+        onOpen(String(transactionId));
+      }
+    } finally {
+      running.current = false;
+    }
+  }, [getTransactionId, onOpen]);
+}
+
+/** The buy stage: choose a payment method, then confirm the order. */
+export function PaymentsSettings({ onBack }: { onBack: () => void }) {
+  const dispatch = useDispatch();
+  const store = useStore();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { t } = useLocale();
+  const alert = useAlert();
+  const buy = useApi(buyTicket);
+
+  const paymentLvl = useAppSelector(buyForm.selectors.paymentLvl);
+  const selectedCardId = useAppSelector(buyForm.selectors.selectedCardId);
+  const selectedProductId = useAppSelector(buyForm.selectors.selectedProductId);
+  const purchases = useAppSelector(buyForm.selectors.purchases);
+  const validityFrom = useAppSelector(buyForm.selectors.validityFrom);
+  const migrationCode = useAppSelector(buyForm.selectors.migrationCode);
+  const cardIds = useAppSelector(paymentCardsList.selectors.results);
+  const cardsLoading = useAppSelector(paymentCardsList.selectors.loading);
+  const cardsEmpty = useAppSelector(paymentCardsList.selectors.empty);
+
+  const [busy, setBusy] = useState(false);
+  // The state flag disables the buttons a drawing later; this one stops a second press at once.
+  const buying = useRef(false);
+
+  const fetchCards = useCallback(() => {
+    dispatch(paymentCardsList.creators.fetch());
+  }, [dispatch]);
+
+  const refetch = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (refetch.current) {
+        refetch.current = false;
+        fetchCards();
+      }
+      return () => {
+        refetch.current = true;
+      };
+    }, [fetchCards]),
+  );
+
+  const openCardPage = useCallback(
+    (transactionId: string) =>
+      navigation.navigate('AddPaymentCard', { transactionId, backToBuyTickets: true }),
+    [navigation],
+  );
+  const addCard = useAddCard(openCardPage);
+
+  const confirm = async () => {
+    if (buying.current) return;
+    buying.current = true;
+    setBusy(true);
+    let ok = false;
+    try {
+      const form = (store.getState() as Record<string, unknown>)[
+        buyForm.mountPoint
+      ] as BuyFormState;
+      if (form.selectedCardId == null) return;
+      const response = await buy(buildPurchaseRequest(form));
+      ok = response?.ok === true;
+    } finally {
+      buying.current = false;
+      setBusy(false);
+    }
+    if (!ok) return;
+    dispatch(buyForm.creators.reset());
+    alert('success', t('buyTickets.ticketBought'));
+    dispatch(myTicketsList.creators.fetch());
+    navigation.navigate('MyTickets');
+  };
+
+  if (paymentLvl === 0) {
+    return (
+      <View style={styles.column}>
+        <PaymentMethods
+          cards={cardIds}
+          selectedCardId={selectedCardId}
+          onCardClick={(id: Id) => dispatch(buyForm.creators.setSelectedCardId(id))}
+          onConfirmPress={() => dispatch(buyForm.creators.setPaymentLvl(paymentLvl + 1))}
+          loadingProps={{ loading: !!cardsLoading, empty: cardsEmpty, refresh: fetchCards }}
+        />
+        <MainButton content={t('cancel')} selected={false} onPress={onBack} />
+        <View style={styles.apart}>
+          <MainButton content={t('paymentCards.addPaymentMethod')} onPress={addCard} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.column}>
+      {selectedProductId != null && selectedCardId != null ? (
+        <Summary
+          selectedCardId={selectedCardId}
+          selectedProductId={selectedProductId}
+          purchases={purchases}
+          validityFrom={validityFrom}
+          migrationCode={migrationCode}
+        />
+      ) : null}
+      <MainButton
+        content={t('confirm')}
+        disabled={busy || selectedCardId == null}
+        onPress={confirm}
+      />
+      <MainButton
+        content={t('change')}
+        selected={false}
+        disabled={busy}
+        onPress={() => {
+          if (!buying.current) onBack();
+        }}
+      />
+    </View>
+  );
+}
+
+export default PaymentsSettings;
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  apart: { alignSelf: 'stretch', marginTop: 24 },
+});

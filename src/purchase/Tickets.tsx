@@ -1,0 +1,146 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import type { Id } from '@/core/duck';
+import { useAppSelector } from '@/core/hooks';
+import { productData, productsList } from '@/data/slices/products';
+import { user } from '@/data/slices/user';
+import { useLocale } from '@/locale/LocaleProvider';
+import { Scroll } from '@/ui';
+import { LoadingWrapper, PageHeader } from '@/ui/wrappers';
+
+import { buyForm } from './buyForm';
+import { LvlComponent } from './LvlComponent';
+import { PaymentsSettings } from './PaymentsSettings';
+import { ProductSettings } from './ProductSettings';
+import { SelectLvl } from './SelectLvl';
+import { backMoves } from './stageMoves';
+import { TicketsWrapper } from './TicketsWrapper';
+import { useDefaultHolder } from './useDefaultHolder';
+import { useOnline } from './useOnline';
+
+const TITLES = ['buyTickets.selectTicket', 'buyTickets.customiseTicket', 'buyTickets.buyTicket'];
+
+/** The purchase wizard: select, customise, buy. All its state lives in `buyForm`. */
+export function Tickets() {
+  const dispatch = useDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { t } = useLocale();
+  const online = useOnline();
+
+  const lvl = useAppSelector(buyForm.selectors.lvl);
+  const selectLvl = useAppSelector(buyForm.selectors.selectLvl);
+  const settingsLvl = useAppSelector(buyForm.selectors.settingsLvl);
+  const paymentLvl = useAppSelector(buyForm.selectors.paymentLvl);
+  const selectedCategoryId = useAppSelector(buyForm.selectors.selectedCategoryId);
+  const selectedProductId = useAppSelector(buyForm.selectors.selectedProductId);
+  const purchases = useAppSelector(buyForm.selectors.purchases);
+
+  const productIds = useAppSelector(productsList.selectors.results);
+  const productsLoading = useAppSelector(productsList.selectors.loading);
+  const subscribe = useAppSelector((state) =>
+    selectedProductId == null
+      ? undefined
+      : productData.selectors.subscribe(state, selectedProductId),
+  );
+  const userFirstName = useAppSelector(user.selectors.firstName);
+  const defaultHolder = useDefaultHolder();
+
+  const dontShowProductSelect = productIds.length === 1;
+  const dontShowAmountSelect = subscribe === true;
+
+  // The category whose products the list holds now; a list from an earlier category or an
+  // earlier run is never taken for the chosen one's.
+  // Set by the fetch worker before it stores the answer, so the drawing of the new list sees it.
+  const productsLoadedFor = useRef<Id | null>(null);
+
+  const refreshProducts = useCallback(() => {
+    if (selectedCategoryId == null) return;
+    productsLoadedFor.current = null;
+    dispatch(
+      productsList.creators.fetch({
+        query: { categoryId: selectedCategoryId },
+        onSuccess: () => {
+          productsLoadedFor.current = selectedCategoryId;
+        },
+      }),
+    );
+  }, [dispatch, selectedCategoryId]);
+
+  useEffect(() => {
+    if (online && selectedCategoryId != null) refreshProducts();
+  }, [online, selectedCategoryId, refreshProducts]);
+
+  // A category with a single product goes straight on with that product.
+  useEffect(() => {
+    if (lvl !== 0 || selectLvl !== 1 || selectedProductId != null) return;
+    const loadedFor = productsLoadedFor.current;
+    if (productsLoading || loadedFor == null) return;
+    if (String(loadedFor) !== String(selectedCategoryId) || productIds.length !== 1) return;
+    dispatch(buyForm.creators.setSelectedProductId(productIds[0]));
+  }, [
+    dispatch,
+    lvl,
+    selectLvl,
+    selectedProductId,
+    productsLoading,
+    selectedCategoryId,
+    productIds,
+  ]);
+
+  const setDefaultPurchases = useCallback(() => {
+    dispatch(buyForm.creators.setPurchases([defaultHolder]));
+  }, [dispatch, defaultHolder]);
+
+  useEffect(() => {
+    if (userFirstName && purchases.length === 0) setDefaultPurchases();
+    // Only a new name or list refills it, not a new holder record of the same name.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userFirstName, purchases]);
+
+  const onBack = () => {
+    const moves = backMoves(
+      { lvl, selectLvl, settingsLvl, paymentLvl },
+      { dontShowProductSelect, subscribe: dontShowAmountSelect, defaultHolder },
+    );
+    if (moves === null) navigation.navigate('Menu');
+    else moves.forEach(dispatch);
+  };
+
+  return (
+    <TicketsWrapper>
+      <PageHeader title={t(TITLES[lvl] ?? TITLES[0])} onBack={onBack} />
+      <LvlComponent />
+      <LoadingWrapper empty={!online} noResultText={t('networkError.NETWORK_ERROR')}>
+        <Scroll style={styles.fill} contentContainerStyle={styles.content}>
+          {({ scrollToPosition }) =>
+            lvl === 0 ? (
+              <SelectLvl
+                dontShowAmountSelect={dontShowAmountSelect}
+                dontShowProductSelect={dontShowProductSelect}
+                refreshProducts={refreshProducts}
+              />
+            ) : lvl === 1 ? (
+              <ProductSettings
+                dontShowAmountSelect={dontShowAmountSelect}
+                onBack={onBack}
+                scrollToPosition={scrollToPosition}
+              />
+            ) : (
+              <PaymentsSettings onBack={onBack} />
+            )
+          }
+        </Scroll>
+      </LoadingWrapper>
+    </TicketsWrapper>
+  );
+}
+
+export default Tickets;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  content: { flexGrow: 1, paddingBottom: 24 },
+});
