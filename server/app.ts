@@ -173,7 +173,8 @@ export async function startServer(
       return reply
         .code(status)
         .send({ status, error: 'Bad Request', message: message('invalid', langOf(req)) });
-    req.log.error(error);
+    if (settings.logger) req.log.error(error);
+    else console.error(`${req.method} ${req.url}:`, error);
     return sendError(reply, req, 500, 'serverError');
   });
   app.setNotFoundHandler((req, reply) => sendError(reply, req, 404, 'notFound'));

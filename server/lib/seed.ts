@@ -560,10 +560,9 @@ async function seedUsers(
     validityFrom: addDays(today, -10),
     purchaseDate: addDays(today, -11),
   });
-  db.prepare('UPDATE orders SET status = ?, next_ticket = validity_to WHERE id = ?').run(
-    Status.ATTENTION,
-    weekly,
-  );
+  db.prepare(
+    "UPDATE orders SET status = ?, next_ticket = strftime('%Y-%m-%dT%H:%M:%S', validity_to, '+1 second') WHERE id = ?",
+  ).run(Status.ATTENTION, weekly);
   // A cancelled pass that runs to the end of its month.
   const [student] = await purchase(shop, {
     tenantId,

@@ -359,6 +359,10 @@ export async function renewSubscriptions(
     .prepare('SELECT * FROM orders WHERE user_id = ? AND subscribe = 1 AND status IN (1, 2)')
     .all(userId) as OrderRow[];
   for (const order of orders) {
+    if (order.status === Status.UPCOMING && parseIsoLocal(order.validity_from) <= now) {
+      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(Status.ACTIVE, order.id);
+      order.status = Status.ACTIVE;
+    }
     if (order.cancelled_date) {
       if (parseIsoLocal(order.validity_to) < now)
         db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(Status.CANCELLED, order.id);
@@ -379,8 +383,6 @@ export async function renewSubscriptions(
       await renewOnce(shop, current, product, parseIsoLocal(current.next_ticket), now);
       current = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
     }
-    if (current.status === Status.UPCOMING && parseIsoLocal(current.validity_from) <= now)
-      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(Status.ACTIVE, order.id);
   }
 }
 
