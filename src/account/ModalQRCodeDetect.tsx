@@ -4,8 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLocale } from '@/locale/LocaleProvider';
 import { MainButton, Modal, TextPrimary, useColors } from '@/ui';
 
+import { loadQrScanner } from './loadQrScanner';
+
 // Camera and decoder load only when a scan is first asked for, not with the app.
-const QrScanner = lazy(() => import('@/platform/QrScanner'));
+const QrScanner = lazy(loadQrScanner);
 
 export type ModalQRCodeDetectProps = {
   visible: boolean;
