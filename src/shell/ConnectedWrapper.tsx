@@ -12,7 +12,7 @@ import { user } from '@/data/slices/user';
 import { useLocale } from '@/locale/LocaleProvider';
 import { getDeviceId } from '@/platform/deviceId';
 import { getTenantTheme, type Theme } from '@/shell/theme/getTenantTheme';
-import { LoadingWrapper } from '@/ui/wrappers';
+import { LoadingWrapper } from '@/ui/wrappers/LoadingWrapper';
 
 type Props = { children: (theme: Theme) => ReactNode };
 

@@ -10,7 +10,7 @@ import { useLocale } from '@/locale/LocaleProvider';
 import { TextPrimary } from '@/ui/TextPrimary';
 
 import { navigateFromRoot } from './navigation/navigationRef';
-import { PinBlock } from './PinBlock';
+import { PinBlock } from './screens';
 import { showGoToShop } from './showGoToShop';
 
 type Props = { children: ReactNode };
@@ -54,7 +54,7 @@ export function PinBlockWrapper({ children }: Props) {
 
   return (
     <>
-      <PinBlock visible={lockShown} closeModal={() => setLockShown(false)} />
+      {lockShown ? <PinBlock visible closeModal={() => setLockShown(false)} /> : null}
       {children}
     </>
   );

@@ -1,22 +1,31 @@
 // Every screen of the app under its name; the navigators take their screens from here.
+// All but the home menu load on first visit.
+import { lazyScreen } from './lazyScreen';
 import { makePlaceholder } from './Placeholder';
 
-export const AddPaymentCard = makePlaceholder('AddPaymentCard');
-export const AddUserToGroup = makePlaceholder('AddUserToGroup');
-export const ChangePassword = makePlaceholder('ChangePassword');
-export const ChangePin = makePlaceholder('ChangePin');
-export const EditAccount = makePlaceholder('EditAccount');
-export const Login = makePlaceholder('Login');
 export { Menu } from './Menu';
-export const MyAccount = makePlaceholder('MyAccount');
+
+const load = () => import('./lazyScreens');
+
+export const AddPaymentCard = makePlaceholder('AddPaymentCard');
+export const AddUserToGroup = lazyScreen('AddUserToGroup', load);
+export const ChangePassword = lazyScreen('ChangePassword', load);
+export const ChangePin = lazyScreen('ChangePin', load);
+export const EditAccount = lazyScreen('EditAccount', load);
+export const Login = lazyScreen('Login', load);
+export const MyAccount = lazyScreen('MyAccount', load);
 export const MyPaymentMethods = makePlaceholder('MyPaymentMethods');
 export const MyTickets = makePlaceholder('MyTickets');
 export const QrCodeDetails = makePlaceholder('QrCodeDetails');
-export const Register = makePlaceholder('Register');
-export const ResetPassword = makePlaceholder('ResetPassword');
-export { Settings } from './settings/Settings';
+export const Register = lazyScreen('Register', load);
+export const ResetPassword = lazyScreen('ResetPassword', load);
+export const Settings = lazyScreen('Settings', load);
 export const SubscriptionDetails = makePlaceholder('SubscriptionDetails');
 export const Subscriptions = makePlaceholder('Subscriptions');
-export const SuccessRegister = makePlaceholder('SuccessRegister');
+export const SuccessRegister = lazyScreen('SuccessRegister', load);
 export const TicketDetails = makePlaceholder('TicketDetails');
 export const Tickets = makePlaceholder('Tickets');
+
+// Navigators and overlays that the start does not show.
+export const BottomTabBarNavigator = lazyScreen('BottomTabBarNavigator', load);
+export const PinBlock = lazyScreen<{ visible: boolean; closeModal: () => void }>('PinBlock', load);

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import * as Screens from '../screens';
-import { BottomTabBarNavigator } from './BottomTabBarNavigator';
 import type { MainStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -10,7 +9,7 @@ export function MainTabBarNavigator() {
   return (
     <Stack.Navigator initialRouteName="Menu" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Menu" component={Screens.Menu} />
-      <Stack.Screen name="BottomTabBarNavigator" component={BottomTabBarNavigator} />
+      <Stack.Screen name="BottomTabBarNavigator" component={Screens.BottomTabBarNavigator} />
       <Stack.Screen name="Bookings" component={Screens.MyTickets} />
       <Stack.Screen name="Login" component={Screens.Login} />
       <Stack.Screen name="ResetPassword" component={Screens.ResetPassword} />

@@ -14,7 +14,7 @@ export function RootNavigator() {
       initialRouteName="MainTabBarNavigator"
       backBehavior="history"
       tabBar={() => <MainHeader />}
-      screenOptions={{ swipeEnabled: false, animationEnabled: false }}
+      screenOptions={{ swipeEnabled: false, animationEnabled: false, lazy: true }}
     >
       <Tabs.Screen name="Settings" component={Screens.Settings} />
       <Tabs.Screen name="MainTabBarNavigator" component={MainTabBarNavigator} />

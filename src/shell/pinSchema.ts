@@ -1,0 +1,24 @@
+import * as yup from 'yup';
+
+type T = (key: string, options?: Record<string, unknown>) => string | null;
+
+const DIGITS = /^\d+$/;
+
+// Digits only: the lock's keypad can type nothing else, so "1e10" or "-123" would lock the
+// passenger out for good even though they read as numbers.
+export function pinSchema(t: T) {
+  return yup.object({
+    pin: yup
+      .string()
+      .required(t('form.required') ?? '')
+      .matches(DIGITS, t('form.number') ?? '')
+      .min(4, t('form.minString', { min: 4 }) ?? ''),
+    repeatPin: yup
+      .string()
+      .required(t('form.required') ?? '')
+      .test('same-pin', t('form.pinRepError') ?? '', function same(value) {
+        const pin = this.parent.pin as string | undefined;
+        return value != null && pin != null && Number(value) === Number(pin);
+      }),
+  });
+}
