@@ -229,6 +229,9 @@ async function buildWeb(options = {}) {
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_NO_TYPESCRIPT_SETUP: '1',
+    // Drop unused exports from the production web bundle (the hello-world yardstick gets the same).
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
   env.TMPDIR = metroTmpDir(env);
   const expoBin = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
