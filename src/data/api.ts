@@ -57,7 +57,8 @@ export const DEFAULT_HEADERS: Record<string, string> = {
   cache: 'no-store',
   Expires: '0',
   OS: Platform.OS,
-  cookie: '',
+  // Browsers refuse to let scripts set a cookie header (and log an error for every request).
+  ...(Platform.OS === 'web' ? {} : { cookie: '' }),
 };
 
 /** Base URL for a server origin; a trailing slash on the origin is tolerated. */
