@@ -1,0 +1,141 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AlertService } from '@/data/alerts';
+import { startRecordingServer, type RecordingServer } from '@/data/testing/recordingServer';
+import { TextPrimary } from '@/ui';
+
+import { renderWithProviders } from '../../test/render';
+import { buyForm } from './buyForm';
+import { Tickets } from './Tickets';
+
+let server: RecordingServer;
+let buyReply: { status: number; body?: unknown; delayMs?: number } = { status: 200, body: {} };
+const card = { id: 4, masked: '1234XXXXXXXX5678', paymentMethod: 'VIS', default: true };
+const product = {
+  id: 9,
+  name: 'Single ride',
+  description: 'Zone A',
+  price: 12.5,
+  subscribe: false,
+};
+
+beforeAll(async () => {
+  server = await startRecordingServer((request) => {
+    if (request.path === '/v1/order/buy-ticket') return buyReply;
+    if (request.path === '/v1/card') return { body: { content: [card] } };
+    return { body: { content: [] } };
+  });
+});
+afterAll(() => server.close());
+
+const banners = { show: jest.fn() };
+beforeEach(() => {
+  server.requests.length = 0;
+  banners.show.mockClear();
+  AlertService.setAlertRef(banners);
+});
+
+const holders = [
+  { firstName: 'Anna', lastName: 'Nowak', postCode: '12345', birthDate: new Date(1980, 2, 5) },
+  { firstName: 'Ben', lastName: 'Ode', postCode: '99', birthDate: new Date(2001, 11, 24) },
+];
+
+const MyTicketsStub = () => <TextPrimary>tickets tab</TextPrimary>;
+
+function renderAtFinalSummary() {
+  return renderWithProviders(<Tickets />, {
+    routeName: 'Tickets',
+    routes: { MyTickets: MyTicketsStub },
+    state: {
+      'state/common': { serverBaseUrl: server.origin, loggedUserEmail: 'anna@example.com' },
+      'api/user': { plain: { userData: { id: 1, firstName: 'Anna' } } },
+      'api/products': { entities: { product: { 9: product } }, plain: { list: { content: [9] } } },
+      'api/paymentCards': {
+        entities: { paymentCard: { 4: card } },
+        plain: { list: { content: [4] } },
+      },
+      'state/buyForm': {
+        selectedCategoryId: 3,
+        selectedProductId: 9,
+        amount: 2,
+        validityFrom: '2024-06-01',
+        selectedCardId: 4,
+        purchases: holders,
+        lvl: 2,
+        selectLvl: 1,
+        settingsLvl: 2,
+        paymentLvl: 1,
+        migrationCode: '',
+      },
+    } as never,
+  });
+}
+
+const buyRequests = () => server.requests.filter((r) => r.path === '/v1/order/buy-ticket');
+
+test('the final summary shows the count, each holder and the total', async () => {
+  renderAtFinalSummary();
+  expect(await screen.findByTestId('summary-count')).toHaveTextContent('2x');
+  expect(screen.getByTestId('summary-holder-1')).toHaveTextContent(/Name: Anna Nowak/);
+  expect(screen.getByTestId('summary-holder-2')).toHaveTextContent(
+    /Date of birth: 24\. December 2001/,
+  );
+  expect(screen.getAllByText('€ 12.50 ')).toHaveLength(2);
+  expect(screen.getByTestId('summary-total')).toHaveTextContent('Total: € 25.00');
+  expect(screen.queryByTestId('subscription-info')).toBeNull();
+  expect(screen.getByTestId('card-info')).toHaveTextContent(/Card number1234 XXXX XXXX 5678/);
+});
+
+test('confirming three times quickly buys once, then resets, announces and opens the tickets', async () => {
+  buyReply = { status: 200, body: {}, delayMs: 150 };
+  const { store } = renderAtFinalSummary();
+  const confirm = await screen.findByRole('button', { name: 'Confirm' });
+  const change = screen.getByRole('button', { name: 'Change' });
+  // All in one act: the presses land before any redraw could disable the buttons.
+  act(() => {
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    fireEvent.press(change);
+    fireEvent.press(confirm);
+  });
+  expect(await screen.findByText('tickets tab')).toBeTruthy();
+
+  expect(buyRequests()).toHaveLength(1);
+  expect(buyRequests()[0].json).toEqual({
+    cardId: 4,
+    purchases: [
+      {
+        firstName: 'Anna',
+        lastName: 'Nowak',
+        postCode: '12345',
+        birthDate: '05-03-1980',
+        productId: 9,
+      },
+      { firstName: 'Ben', lastName: 'Ode', postCode: '99', birthDate: '24-12-2001', productId: 9 },
+    ],
+    validityFrom: '2024-06-01 00:00:00',
+    migrationData: false,
+  });
+  expect(banners.show).toHaveBeenCalledWith('success', '', 'Ticket successfully purchased');
+  await waitFor(() => expect(server.requests.some((r) => r.path === '/v1/ticket/all')).toBe(true));
+  const form = buyForm.selectors.state(store.getState() as never);
+  expect(form).toMatchObject({ lvl: 0, selectLvl: 0, paymentLvl: 0, selectedProductId: null });
+});
+
+test('a refused purchase shows the backend message and keeps the wizard at the final step', async () => {
+  buyReply = { status: 400, body: { message: 'Card declined' } };
+  const { store } = renderAtFinalSummary();
+  const confirm = await screen.findByRole('button', { name: 'Confirm' });
+  await act(async () => {
+    fireEvent.press(confirm);
+  });
+  await waitFor(() => expect(banners.show).toHaveBeenCalledWith('error', '', 'Card declined'));
+  expect(banners.show).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled());
+  expect(buyForm.selectors.state(store.getState() as never)).toMatchObject({
+    lvl: 2,
+    paymentLvl: 1,
+    purchases: holders,
+  });
+});
