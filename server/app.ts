@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { LoginLimiter } from './lib/auth';
 import { resolveSettings, type ServerOptions, type Settings } from './lib/config';
@@ -88,6 +88,11 @@ export async function startServer(
 
   let port = settings.port;
   const publicUrl = () => settings.publicUrl ?? `http://localhost:${port}`;
+  const originFor = (req: FastifyRequest) => {
+    const host = req.headers.host ?? '';
+    const plain = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host);
+    return settings.publicUrl || !plain ? publicUrl() : `http://${host}`;
+  };
   const ctx: Context = {
     db,
     shop,
@@ -96,12 +101,16 @@ export async function startServer(
     loginLimiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs),
     lookupLimiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs),
     publicUrl,
-    payment: () => ({
-      startPayment: `${publicUrl()}/payment/start/`,
-      successPayment: settings.successPaymentUrl || `${publicUrl()}/payment/success`,
-      cancelPayment: settings.cancelPaymentUrl || `${publicUrl()}/payment/cancel`,
-      errorPayment: settings.errorPaymentUrl || `${publicUrl()}/payment/error`,
-    }),
+    originFor,
+    payment: (req) => {
+      const origin = originFor(req);
+      return {
+        startPayment: `${origin}/payment/start/`,
+        successPayment: settings.successPaymentUrl || `${origin}/payment/success`,
+        cancelPayment: settings.cancelPaymentUrl || `${origin}/payment/cancel`,
+        errorPayment: settings.errorPaymentUrl || `${origin}/payment/error`,
+      };
+    },
   };
   const passwords = { demo: settings.demoPassword, admin: settings.adminPassword };
   await seedIfEmpty(shop, passwords);

@@ -37,6 +37,9 @@ export function spawnServer(env: Record<string, string> = {}): Promise<TestServe
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // Never outlive the test run, even when it ends without stopping the server.
+  const killChild = () => child.kill('SIGKILL');
+  process.once('exit', killChild);
   let output = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 20000);
@@ -63,6 +66,8 @@ export function spawnServer(env: Record<string, string> = {}): Promise<TestServe
           }),
         stop: () =>
           new Promise<void>((done) => {
+            process.removeListener('exit', killChild);
+            if (child.exitCode !== null) return done();
             child.removeAllListeners('exit');
             child.on('exit', () => done());
             child.kill('SIGTERM');

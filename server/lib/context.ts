@@ -18,9 +18,14 @@ export type Context = {
   faults: FaultSwitch;
   loginLimiter: LoginLimiter;
   lookupLimiter: LoginLimiter;
-  /** Origin under which this server is reached (known once listening). */
+  /** Origin under which this server is reached (known once listening); used in mails. */
   publicUrl: () => string;
-  payment: () => {
+  /**
+   * Origin as the caller reached it (its Host header) unless PUBLIC_URL is set, so that a phone on
+   * the network gets addresses it can open. Only for answers to that caller, never for mails.
+   */
+  originFor: (req: FastifyRequest) => string;
+  payment: (req: FastifyRequest) => {
     startPayment: string;
     successPayment: string;
     cancelPayment: string;

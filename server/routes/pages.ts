@@ -189,14 +189,14 @@ ${DEMO_ACCOUNTS.map(
         page(
           'Add payment method',
           `<p class="error">This payment session is unknown or has expired.</p>
-<p><a href="${esc(ctx.payment().errorPayment)}">Back to the app</a></p>`,
+<p><a href="${esc(ctx.payment(req).errorPayment)}">Back to the app</a></p>`,
         ),
       );
     return paymentForm(tx, colorOf(tx));
   });
 
   app.post('/payment/start/:tx', async (req: FastifyRequest, reply) => {
-    const urls = ctx.payment();
+    const urls = ctx.payment(req);
     const tx = findTx((req.params as Record<string, string>).tx);
     if (!tx) return reply.redirect(urls.errorPayment, 303);
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Body;

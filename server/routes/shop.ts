@@ -51,7 +51,7 @@ const METHOD_NAMES: Record<string, string> = {
 };
 const MAX_HOLDERS = 10;
 
-export function tenantRecord(ctx: Context, t: TenantRow) {
+export function tenantRecord(ctx: Context, t: TenantRow, req: FastifyRequest) {
   return {
     id: t.id,
     name: t.name,
@@ -65,7 +65,7 @@ export function tenantRecord(ctx: Context, t: TenantRow) {
       migrationText: readLocalized(t.migration_text),
       jobQrCodeText: readLocalized(t.job_qr_code_text),
     },
-    additions: { migrationKestro: t.migration_kestro, ...ctx.payment() },
+    additions: { migrationKestro: t.migration_kestro, ...ctx.payment(req) },
   };
 }
 
@@ -104,7 +104,7 @@ function parseHolder(
 export function shopRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
 
-  app.get('/v1/tenant/by-id', async (req) => tenantRecord(ctx, tenantOf(ctx, req)));
+  app.get('/v1/tenant/by-id', async (req) => tenantRecord(ctx, tenantOf(ctx, req), req));
 
   app.get('/v1/tenant/all', async (req) => {
     const rows = db.prepare('SELECT id, name FROM tenants ORDER BY id').all() as {
@@ -120,7 +120,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
       .prepare('SELECT * FROM regulations WHERE tenant_id = ? AND language_code = ?')
       .get(tenant.id, langOf(req)) as Record<string, string> | undefined;
     if (!row) return {};
-    const link = (v: string) => v.replace('{base}', ctx.publicUrl());
+    const link = (v: string) => v.replace('{base}', ctx.originFor(req));
     return {
       imprint: link(row.imprint),
       privacyPolicy: link(row.privacy_policy),
@@ -146,7 +146,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
       text: readLocalized(row.text),
       buttons: buttons.map((b) => ({
         ...b,
-        link: String(b.link).replace('{base}', ctx.publicUrl()),
+        link: String(b.link).replace('{base}', ctx.originFor(req)),
       })),
     };
   });
