@@ -1,0 +1,6 @@
+export type RestoreBrightness = () => Promise<void>;
+
+/** A browser cannot change the screen's brightness. */
+export function raiseBrightness(): Promise<RestoreBrightness> {
+  return Promise.resolve(async () => undefined);
+}

@@ -1,0 +1,88 @@
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import { StyleSheet, View } from 'react-native';
+
+import { useLocale } from '@/locale/LocaleProvider';
+import { MainButton, useColors } from '@/ui';
+import { MainTemplate } from '@/ui/templates';
+import { AuthenticatedWrapper, PageHeader } from '@/ui/wrappers';
+
+import { Orders } from './Orders';
+import { TicketList } from './TicketList';
+
+// Own names, so that "Tickets" (the shop tab) never resolves to this inner tab.
+export type MyTicketsTabParamList = { MyTicketsTickets: undefined; MyTicketsInvoices: undefined };
+
+const Tabs = createMaterialTopTabNavigator<MyTicketsTabParamList>();
+
+const TAB_LABELS: Record<keyof MyTicketsTabParamList, string> = {
+  MyTicketsTickets: 'myTickets.tickets',
+  MyTicketsInvoices: 'myTickets.invoices',
+};
+
+/** The two switch buttons stand in for the tab strip. */
+function TabButtons({ state, navigation }: MaterialTopTabBarProps) {
+  const { t } = useLocale();
+  return (
+    <View style={styles.buttons}>
+      {state.routes.map((route, index) => (
+        <MainButton
+          key={route.key}
+          testID={`tab-${route.name}`}
+          style={styles.button}
+          fontSize={16}
+          content={t(TAB_LABELS[route.name as keyof MyTicketsTabParamList])}
+          selected={state.index === index}
+          onPress={() => navigation.navigate(route.name)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function TicketsTab() {
+  return (
+    <AuthenticatedWrapper>
+      <TicketList />
+    </AuthenticatedWrapper>
+  );
+}
+
+function InvoicesTab() {
+  return (
+    <AuthenticatedWrapper>
+      <Orders />
+    </AuthenticatedWrapper>
+  );
+}
+
+/** What the passenger owns: tickets (shown first) and invoices. */
+export function MyTickets() {
+  const { t } = useLocale();
+  const colors = useColors();
+  return (
+    <MainTemplate withoutScroll>
+      <PageHeader title={t('myTickets.myTickets')} />
+      <Tabs.Navigator
+        initialRouteName="MyTicketsTickets"
+        backBehavior="none"
+        tabBar={(props) => <TabButtons {...props} />}
+        screenOptions={{
+          swipeEnabled: false,
+          lazy: true,
+          sceneStyle: { backgroundColor: colors.white },
+        }}
+      >
+        <Tabs.Screen name="MyTicketsTickets" component={TicketsTab} />
+        <Tabs.Screen name="MyTicketsInvoices" component={InvoicesTab} />
+      </Tabs.Navigator>
+    </MainTemplate>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+  button: { width: '48%' },
+});

@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { ordersList } from '@/data/slices/orders';
+import { useLocale } from '@/locale/LocaleProvider';
+import { Scroll, useColors } from '@/ui';
+import { Input } from '@/ui/form';
+import { LoadingWrapper } from '@/ui/wrappers';
+
+import { MagnifierIcon } from './icons';
+import { Order } from './Order';
+import { useOnline } from './useOnline';
+import { useRefetchOnFocus } from './useRefetchOnFocus';
+
+/** Typing waits this long for a pause before the invoices are searched. */
+export const SEARCH_QUIET_MS = 1000;
+
+/** The invoices tab, with its search while online. */
+export function Orders() {
+  const dispatch = useDispatch();
+  const { t } = useLocale();
+  const colors = useColors();
+  const online = useOnline();
+  const ids = useSelector(ordersList.selectors.results);
+  const loading = useSelector(ordersList.selectors.loading);
+  const empty = useSelector(ordersList.selectors.empty);
+  const [text, setText] = useState('');
+  // The search every fetch of this list uses: the text once typing has paused.
+  const search = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const refresh = useCallback(() => {
+    const query = search.current ? { search: search.current } : {};
+    dispatch(ordersList.creators.fetch({ query }));
+  }, [dispatch]);
+  useRefetchOnFocus(refresh);
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      search.current = value;
+      refresh();
+    }, SEARCH_QUIET_MS);
+  };
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {online ? (
+        <View style={styles.search}>
+          <Input
+            testID="invoice-search"
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={t('search')}
+            autoCapitalize="none"
+            rightIcon={<MagnifierIcon color={colors.primary} />}
+          />
+        </View>
+      ) : null}
+      <Scroll>
+        <LoadingWrapper
+          loading={loading === true}
+          empty={empty}
+          refresh={refresh}
+          noResultText={t('noProducts')}
+        >
+          {ids.map((id) => (
+            <Order key={String(id)} id={id} />
+          ))}
+        </LoadingWrapper>
+      </Scroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  search: { marginBottom: 10 },
+});

@@ -1,0 +1,108 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Id } from '@/data/records';
+import { useEnhancedItemSelector } from '@/data/selectors';
+import { myTicketData } from '@/data/slices/myTickets';
+import { StatusEnum } from '@/locale/constants';
+import { useFormatPrice } from '@/locale/hooks';
+import { useLocale } from '@/locale/LocaleProvider';
+import { localizeText } from '@/locale/localizeText';
+import { RowsWithData, Status, TextPrimary, useColors } from '@/ui';
+import { BorderTemplate } from '@/ui/templates';
+
+import { DownloadReceipt } from './DownloadReceipt';
+import { QrSymbol } from './icons';
+import { joinDescription, periodText } from './periodText';
+
+export type TicketProps = { id: Id; isDetailsView?: boolean };
+
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** The ticket card of the list, and the head of the ticket's details screen. */
+export function Ticket({ id, isDetailsView = false }: TicketProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { t, locale } = useLocale();
+  const colors = useColors();
+  const formatPrice = useFormatPrice();
+  const ticket = useEnhancedItemSelector(id, myTicketData.selectors);
+  const active = ticket.active === true;
+  const openDetails = () => navigation.navigate('TicketDetails', { id });
+  const openQr = () => navigation.navigate('QrCodeDetails', { id });
+  const description = joinDescription(
+    localizeText(ticket.description, locale),
+    periodText(ticket.subscriptionPeriod, t),
+  );
+
+  const body = (
+    <View style={styles.row}>
+      {isDetailsView ? null : (
+        <View style={styles.qrColumn}>
+          {active ? (
+            <Pressable
+              testID={`check-qr-${id}`}
+              accessibilityRole="button"
+              onPress={openQr}
+              style={styles.qrButton}
+            >
+              <QrSymbol color={colors.primary} />
+              <TextPrimary isLink color="primary" textAlign="center">
+                {t('ticket.checkQR')}
+              </TextPrimary>
+            </Pressable>
+          ) : (
+            <QrSymbol color={colors.primary} />
+          )}
+        </View>
+      )}
+      <View style={styles.main}>
+        <View style={styles.title}>
+          <View style={styles.titleText}>
+            <TextPrimary bold>{localizeText(ticket.name, locale)}</TextPrimary>
+            <TextPrimary>{description}</TextPrimary>
+          </View>
+          <Status status={ticket.status} />
+        </View>
+        <RowsWithData
+          rows={[
+            { label: t('ticket.name'), textData: ticket.userName },
+            {
+              label: t('ticket.price'),
+              textData: hasValue(ticket.amount) ? formatPrice(ticket.amount) : null,
+            },
+            { label: t('ticket.validFrom'), dateData: ticket.validityFrom },
+            { label: t('ticket.validUntil'), dateData: ticket.validityTo },
+          ]}
+        />
+        {!isDetailsView && ticket.status !== StatusEnum.PRE_ORDER ? (
+          <DownloadReceipt id={ticket.receiptId} label={t('order.receipt')} />
+        ) : null}
+      </View>
+    </View>
+  );
+
+  return (
+    // The whole card fades, bar included.
+    <View style={[styles.card, { opacity: active || isDetailsView ? 1 : 0.4 }]}>
+      <BorderTemplate borderColor={active ? 'secondary' : 'primary'}>
+        {isDetailsView ? (
+          body
+        ) : (
+          <Pressable testID={`ticket-${id}`} accessibilityRole="button" onPress={openDetails}>
+            {body}
+          </Pressable>
+        )}
+      </BorderTemplate>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row' },
+  qrColumn: { width: '25%', alignItems: 'center', justifyContent: 'center', paddingRight: 6 },
+  qrButton: { alignItems: 'center' },
+  main: { flex: 1 },
+  title: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
+  titleText: { flex: 1, paddingRight: 6 },
+});
