@@ -3,12 +3,7 @@ import { useState } from 'react';
 
 import { common } from '@/core/common';
 import { AlertService } from '@/data/alerts';
-import {
-  fetchActualInfoScreen,
-  fetchTenant,
-  fetchUser,
-  getRegulation,
-} from '@/data/endpoints';
+import { fetchActualInfoScreen, fetchTenant, fetchUser, getRegulation } from '@/data/endpoints';
 import { getDeviceId } from '@/platform/deviceId';
 import type { Theme } from '@/shell/theme/getTenantTheme';
 import { defaultColors } from '@/shell/theme/getTenantTheme';
