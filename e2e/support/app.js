@@ -1,0 +1,117 @@
+// Steps through the app that several journeys share: the home menu, signing in, colours.
+const { waitForBanner } = require('./screens');
+
+/** Waits for the home menu; closes the announcement first when it shows. */
+async function openMenu(page, { timeout = 20000 } = {}) {
+  const info = page.getByTestId('info-screen');
+  const tiles = page.getByTestId('menu-tiles');
+  await info.or(tiles).first().waitFor({ timeout });
+  if (await info.isVisible()) await page.getByTestId('info-screen-close').click();
+  await tiles.waitFor({ timeout });
+}
+
+/** Computed background colour of an element, as the browser reports it ("rgb(r, g, b)"). */
+function backgroundOf(locator) {
+  return locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/** "#0a7d4f" → "rgb(10, 125, 79)". */
+function hexToRgb(hex) {
+  const n = parseInt(hex.replace('#', ''), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** From the home menu (nobody signed in): the header's account button, the form, the menu again. */
+async function signIn(page, email, password) {
+  await page.getByTestId('header-account').click();
+  await page.getByLabel('E-Mail').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('menu-tiles').waitFor({ timeout: 15000 });
+}
+
+/** Persisted slices as redux-persist keeps them in localStorage, parsed one level down. */
+function storedSlice(page, mountPoint) {
+  return page.evaluate((key) => {
+    const raw = localStorage.getItem(`persist:${key}`);
+    if (raw == null) return null;
+    const outer = JSON.parse(raw);
+    const parsed = {};
+    for (const [k, v] of Object.entries(outer)) {
+      try {
+        parsed[k] = JSON.parse(v);
+      } catch {
+        parsed[k] = v;
+      }
+    }
+    return parsed;
+  }, mountPoint);
+}
+
+/** Admin calls of the development backend (`/__admin/...`), with the run's token. */
+async function admin(env, method, path, body, baseUrl = env.backendUrl) {
+  const res = await fetch(baseUrl + path, {
+    method,
+    headers: { 'content-type': 'application/json', 'x-admin-token': env.adminToken },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+/**
+ * Offline navigations for a page of an offline context. Chromium forgets the context's offline
+ * emulation for a document the service worker serves (navigator.onLine reads true again), so
+ * it is applied again the moment the new document commits, before the app's script runs.
+ */
+async function offlineNavigator(context, page) {
+  const cdp = await context.newCDPSession(page);
+  const emulate = (offline) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  const committed = async (navigate) => {
+    await emulate(true);
+    const response = await navigate();
+    await emulate(true);
+    return response;
+  };
+  return {
+    goto: (url) => committed(() => page.goto(url, { waitUntil: 'commit' })),
+    reload: () => committed(() => page.reload({ waitUntil: 'commit' })),
+    online: async () => {
+      await context.setOffline(false);
+      await emulate(false);
+    },
+  };
+}
+
+/** True when the element is drawn inside the viewport (screens kept aside count as gone). */
+async function onScreen(locator) {
+  if ((await locator.count()) === 0 || !(await locator.first().isVisible())) return false;
+  const box = await locator.first().boundingBox();
+  const size = locator.page().viewportSize();
+  return (
+    !!box &&
+    box.width > 0 &&
+    box.x < size.width &&
+    box.x + box.width > 0 &&
+    box.y < size.height &&
+    box.y + box.height > 0
+  );
+}
+
+module.exports = {
+  offlineNavigator,
+  onScreen,
+  openMenu,
+  backgroundOf,
+  hexToRgb,
+  signIn,
+  storedSlice,
+  admin,
+  waitForBanner,
+};
