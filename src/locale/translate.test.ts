@@ -1,4 +1,4 @@
-import { hasTranslation, i18n, translate } from './translate';
+import { hasTranslation, storeTexts, translate } from './translate';
 
 describe('translate', () => {
   test.each([[''], [undefined], [null]])('without a key (%p) yields null', (key) => {
@@ -16,12 +16,12 @@ describe('translate', () => {
   });
 
   test('does not read %{name} as a placeholder', () => {
-    i18n.store({ en: { test: { percent: '100%{x} {{x}}' } } });
+    storeTexts({ en: { test: { percent: '100%{x} {{x}}' } } });
     expect(translate('test.percent', { x: 1 })).toBe('100%{x} 1');
   });
 
   test('falls back to English for a key missing in the language, and to the key when missing everywhere', () => {
-    i18n.store({ en: { test: { englishOnly: 'Only in English' } } });
+    storeTexts({ en: { test: { englishOnly: 'Only in English' } } });
     expect(translate('test.englishOnly', { locale: 'pl' })).toBe('Only in English');
     expect(translate('yes', { locale: 'fr' })).toBe('Yes');
     expect(translate('statuses.8', { locale: 'de' })).toBe('statuses.8');
