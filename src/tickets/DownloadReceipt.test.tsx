@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AlertService } from '@/data/alerts';
+import { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
+import { receiptFileName } from '@/platform/receiptPdf';
+import { startNetInfo } from '@/shell/testing/netInfo';
+
+import { renderWithProviders, type TestState } from '../../test/render';
+import { DownloadReceipt } from './DownloadReceipt';
+import { openDocument, requestStoragePermission } from './receiptDevice';
+
+jest.mock('@/platform/fetchReceiptPdf', () => ({ fetchReceiptPdf: jest.fn() }));
+jest.mock('./receiptDevice', () => ({
+  openDocument: jest.fn(async () => undefined),
+  requestStoragePermission: jest.fn(async () => true),
+}));
+
+const download = fetchReceiptPdf as jest.Mock;
+const permission = requestStoragePermission as jest.Mock;
+const viewer = openDocument as jest.Mock;
+const banners = { show: jest.fn() };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const common = (language: string) =>
+  ({
+    'state/common': {
+      language,
+      tenantId: 2,
+      deviceId: 'device-1',
+      loggedUserEmail: 'anna@example.com',
+      serverBaseUrl: 'http://backend.test',
+    },
+  }) as TestState;
+
+beforeEach(() => {
+  download.mockReset();
+  permission.mockReset().mockResolvedValue(true);
+  viewer.mockClear();
+  banners.show.mockClear();
+  AlertService.setAlertRef(banners);
+  startNetInfo(true);
+});
+
+test.each([
+  ['en', 'Invoice'],
+  ['de', 'Rechnung'],
+  ['pl', 'Faktura'],
+])('in %s the file is named after "%s", the date and the millisecond clock', async (lang, word) => {
+  download.mockResolvedValue('/documents/file.pdf');
+  renderWithProviders(<DownloadReceipt id={9} />, { state: common(lang) });
+  fireEvent.press(screen.getByTestId('download-receipt-9'));
+  await waitFor(() => expect(banners.show).toHaveBeenCalled());
+  expect(download).toHaveBeenCalledWith({
+    serverBaseUrl: 'http://backend.test',
+    tenantId: 2,
+    deviceId: 'device-1',
+    loggedUserEmail: 'anna@example.com',
+    locale: lang,
+    id: 9,
+    fileName: word,
+  });
+  // The name is made from that word with the phone's date at the time of the download.
+  const now = new Date(2026, 11, 24, 9, 5, 7);
+  expect(receiptFileName(word, now)).toBe(`${word}_24_12_2026_${now.getTime()}.pdf`);
+});
+
+test('a second press while downloading starts nothing; iOS opens the file, then the banner', async () => {
+  const running = deferred<string>();
+  download.mockReturnValue(running.promise);
+  renderWithProviders(<DownloadReceipt id={9} label="Invoice" />, { state: common('en') });
+  expect(screen.getByText('Invoice')).toBeTruthy();
+  const entry = screen.getByTestId('download-receipt-9');
+  fireEvent.press(entry);
+  fireEvent.press(entry);
+  await waitFor(() => expect(download).toHaveBeenCalledTimes(1));
+  fireEvent.press(entry);
+  expect(screen.queryByTestId('download-receipt-9')).toBeTruthy();
+
+  await act(async () => running.resolve('/documents/Invoice_1.pdf'));
+  expect(viewer).toHaveBeenCalledWith('/documents/Invoice_1.pdf');
+  expect(banners.show.mock.calls).toEqual([['success', '', 'Invoice downloaded']]);
+  expect(download).toHaveBeenCalledTimes(1);
+
+  // Idle again: the next press is a new download.
+  download.mockResolvedValue('/documents/Invoice_2.pdf');
+  fireEvent.press(entry);
+  await waitFor(() => expect(download).toHaveBeenCalledTimes(2));
+});
+
+test('a failed transfer shows its message once and the entry works again', async () => {
+  download.mockRejectedValueOnce(new Error('Receipt download failed (HTTP 500)'));
+  renderWithProviders(<DownloadReceipt id={9} />, { state: common('en') });
+  fireEvent.press(screen.getByTestId('download-receipt-9'));
+  await waitFor(() =>
+    expect(banners.show.mock.calls).toEqual([['error', '', 'Receipt download failed (HTTP 500)']]),
+  );
+  expect(viewer).not.toHaveBeenCalled();
+  download.mockResolvedValue('/x.pdf');
+  fireEvent.press(screen.getByTestId('download-receipt-9'));
+  await waitFor(() => expect(download).toHaveBeenCalledTimes(2));
+});
+
+test('a refused permission ends the press quietly', async () => {
+  permission.mockResolvedValue(false);
+  renderWithProviders(<DownloadReceipt id={9} />, { state: common('en') });
+  fireEvent.press(screen.getByTestId('download-receipt-9'));
+  await waitFor(() => expect(permission).toHaveBeenCalledTimes(1));
+  await act(async () => undefined);
+  expect(download).not.toHaveBeenCalled();
+  expect(banners.show).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('download-receipt-9'));
+  await waitFor(() => expect(permission).toHaveBeenCalledTimes(2));
+});
+
+test('offline there is no entry at all', () => {
+  startNetInfo(false);
+  renderWithProviders(<DownloadReceipt id={9} />, { state: common('en') });
+  expect(screen.queryByTestId('download-receipt-9')).toBeNull();
+  expect(screen.queryByText('Download PDF invoice')).toBeNull();
+});
