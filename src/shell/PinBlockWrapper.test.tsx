@@ -1,0 +1,235 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { randomBytes } from 'crypto';
+
+import { common } from '@/core/common';
+import { makePinHash } from '@/core/pinHash';
+import { AlertService } from '@/data/alerts';
+import { logoutUser } from '@/data/endpoints';
+import { TextPrimary } from '@/ui';
+
+import { renderWithProviders, type TestState } from '../../test/render';
+import { navigateFromRoot } from './navigation/navigationRef';
+import { PinBlockWrapper } from './PinBlockWrapper';
+
+jest.mock('@/data/endpoints', () => ({
+  ...jest.requireActual('@/data/endpoints'),
+  logoutUser: jest.fn(),
+}));
+// Jest cannot load the lazy bundle (no dynamic import in its module system): the lock directly.
+jest.mock('./screens', () => ({ PinBlock: jest.requireActual('./PinBlock').PinBlock }));
+jest.mock('./navigation/navigationRef', () => ({ navigateFromRoot: jest.fn() }));
+jest.mock('@/platform/appVersion', () => ({
+  getAppVersion: () => ({ version: '1.4', build: '16' }),
+}));
+
+const logout = logoutUser as jest.Mock;
+const navigate = navigateFromRoot as jest.Mock;
+const banners = { show: jest.fn() };
+const hash = (digits: string) => makePinHash(digits, (n) => new Uint8Array(randomBytes(n)));
+const STORED_1234 = hash('1234');
+
+const ok = { ok: true, status: 200, data: {}, problem: null, config: { headers: {} } };
+const offline = {
+  ok: false,
+  status: null,
+  data: null,
+  problem: 'NETWORK_ERROR',
+  config: { headers: {} },
+};
+
+function renderWrapper(commonState: object, extra: TestState = {}) {
+  return renderWithProviders(
+    <PinBlockWrapper>
+      <TextPrimary testID="app">app</TextPrimary>
+    </PinBlockWrapper>,
+    {
+      state: {
+        'state/common': { language: 'en', loggedUserEmail: 'anna@example.com', ...commonState },
+        ...extra,
+      } as TestState,
+    },
+  );
+}
+
+const type = (digits: string) => {
+  for (const key of digits) fireEvent.press(screen.getByTestId(`pin-key-${key}`));
+};
+const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  AlertService.setAlertRef(banners);
+});
+
+describe('the lock', () => {
+  test('PIN set and on at start: the lock; the right four digits close it for this life', async () => {
+    const { store } = renderWrapper({ pin: STORED_1234, activePin: true });
+    await screen.findByTestId('pin-block');
+    expect(screen.getByTestId('app')).toBeTruthy();
+    // neither a tap beside the dialog nor the back button closes it
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(screen.getByTestId('pin-block')).toBeTruthy();
+
+    type('1234');
+    await waitFor(() => expect(screen.queryByTestId('pin-block')).toBeNull());
+
+    // switching the lock off and on again, or a new PIN, does not bring it back
+    act(() => {
+      store.dispatch(common.creators.setActivePin(false));
+      store.dispatch(common.creators.setActivePin(true));
+      store.dispatch(common.creators.setPin(hash('5555')));
+    });
+    await act(async () => {});
+    expect(screen.queryByTestId('pin-block')).toBeNull();
+  });
+
+  test('three digits, delete, two digits: checked only at the fourth', async () => {
+    renderWrapper({ pin: STORED_1234, activePin: true });
+    await screen.findByTestId('pin-block');
+    type('129x3');
+    expect(filledDots()).toBe(3);
+    expect(screen.getByTestId('pin-block')).toBeTruthy();
+    type('4');
+    await waitFor(() => expect(screen.queryByTestId('pin-block')).toBeNull());
+  });
+
+  test('delete with nothing typed does nothing', async () => {
+    renderWrapper({ pin: STORED_1234, activePin: true });
+    await screen.findByTestId('pin-block');
+    type('xx1');
+    expect(filledDots()).toBe(1);
+  });
+
+  test('a wrong PIN: the message, empty dots; one digit hides the message; no attempt limit', async () => {
+    renderWrapper({ pin: STORED_1234, activePin: true });
+    await screen.findByTestId('pin-block');
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      type('4321');
+      expect(await screen.findByText('PIN is invalid')).toBeTruthy();
+      expect(filledDots()).toBe(0);
+    }
+    type('1');
+    expect(screen.queryByText('PIN is invalid')).toBeNull();
+    expect(filledDots()).toBe(1);
+    type('234');
+    await waitFor(() => expect(screen.queryByTestId('pin-block')).toBeNull());
+  });
+
+  test.each([
+    ['no PIN', { pin: null, activePin: true }],
+    ['lock switched off', { pin: STORED_1234, activePin: false }],
+  ])('%s: no lock', async (_, state) => {
+    renderWrapper(state);
+    await act(async () => {});
+    expect(screen.queryByTestId('pin-block')).toBeNull();
+    expect(screen.getByTestId('app')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'a PIN is set while the lock is on',
+      { pin: null, activePin: true },
+      common.creators.setPin(STORED_1234),
+    ],
+    [
+      'the lock is switched on with a PIN set',
+      { pin: STORED_1234, activePin: false },
+      common.creators.setActivePin(true),
+    ],
+  ])('%s: the lock shows at once', async (_, state, action) => {
+    const { store } = renderWrapper(state);
+    await act(async () => {});
+    act(() => {
+      store.dispatch(action);
+    });
+    expect(await screen.findByTestId('pin-block')).toBeTruthy();
+  });
+});
+
+describe('sign-out from the lock', () => {
+  test('a failed log-out: the banner, the lock and the user stay', async () => {
+    logout.mockResolvedValue(offline);
+    const { store } = renderWrapper({ pin: STORED_1234, activePin: true });
+    fireEvent.press(await screen.findByTestId('pin-sign-out'));
+    await waitFor(() => expect(banners.show).toHaveBeenCalledWith('error', '', expect.any(String)));
+    expect(screen.getByTestId('pin-block')).toBeTruthy();
+    expect(store.getState()['state/common']).toMatchObject({
+      loggedUserEmail: 'anna@example.com',
+      pin: STORED_1234,
+    });
+  });
+
+  test('a log-out the backend agreed to: clean-up, the lock goes, the app stays where it was', async () => {
+    logout.mockResolvedValue(ok);
+    const { store } = renderWrapper({ pin: STORED_1234, activePin: true });
+    fireEvent.press(await screen.findByTestId('pin-sign-out'));
+    await waitFor(() => expect(screen.queryByTestId('pin-block')).toBeNull());
+    expect(store.getState()['state/common']).toMatchObject({
+      loggedUserEmail: null,
+      pin: null,
+      activePin: false,
+    });
+    expect(screen.getByTestId('app')).toBeTruthy();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('forced sign-out', () => {
+  test('the flag at start: clean-up, flag false, sign-in screen, no backend log-out', async () => {
+    const { store } = renderWrapper(
+      { forceLogout: true, pin: STORED_1234, activePin: true },
+      { 'api/user': { plain: { userData: { firstName: 'Anna' } } } },
+    );
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('MainTabBarNavigator', { screen: 'Login' }),
+    );
+    expect(store.getState()['state/common']).toMatchObject({
+      forceLogout: false,
+      loggedUserEmail: null,
+      pin: null,
+      activePin: false,
+    });
+    expect(store.getState()['api/user'].plain).toEqual({});
+    expect(logout).not.toHaveBeenCalled();
+    expect(banners.show).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('pin-block')).toBeNull();
+  });
+
+  test('the flag raised later does the same, once', async () => {
+    const { store } = renderWrapper({ forceLogout: null });
+    await act(async () => {});
+    expect(navigate).not.toHaveBeenCalled();
+    act(() => {
+      store.dispatch(common.creators.setForceLogout(true));
+    });
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(common.selectors.loggedUserEmail(store.getState())).toBeNull();
+    expect(common.selectors.forceLogout(store.getState())).toBe(false);
+  });
+});
+
+describe('version block', () => {
+  test('a newer build: only the notice, no app and no lock', async () => {
+    renderWrapper(
+      { pin: STORED_1234, activePin: true },
+      { 'api/tenant': { plain: { tenantData: { newestMobileVersion: '1.4.17' } } } },
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('version-block')).toHaveTextContent(
+      'You must download the latest version to use the application.',
+      { exact: true },
+    );
+    expect(screen.queryByTestId('app')).toBeNull();
+    expect(screen.queryByTestId('pin-block')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('the installed build: the app', () => {
+    renderWrapper(
+      {},
+      { 'api/tenant': { plain: { tenantData: { newestMobileVersion: '1.4.16' } } } },
+    );
+    expect(screen.queryByTestId('version-block')).toBeNull();
+    expect(screen.getByTestId('app')).toBeTruthy();
+  });
+});
