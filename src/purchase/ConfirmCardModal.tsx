@@ -44,26 +44,28 @@ export function ConfirmCardModal({
 
   return (
     <Modal visible={visible} closeModal={closeModal}>
-      <TextPrimary bold fontSize={18} pb={10} textAlign="center">
-        {title}
-      </TextPrimary>
-      <TextPrimary pb={16} textAlign="center">
-        {text}
-      </TextPrimary>
-      <View style={styles.buttons}>
-        <MainButton
-          content={t('cancel')}
-          selected={false}
-          disabled={busy}
-          onPress={closeModal}
-          style={styles.button}
-        />
-        <MainButton
-          content={confirmText}
-          isLoading={busy}
-          onPress={confirm}
-          style={styles.button}
-        />
+      <View testID="card-dialog">
+        <TextPrimary bold fontSize={18} pb={10} textAlign="center">
+          {title}
+        </TextPrimary>
+        <TextPrimary pb={16} textAlign="center">
+          {text}
+        </TextPrimary>
+        <View style={styles.buttons}>
+          <MainButton
+            content={t('cancel')}
+            selected={false}
+            disabled={busy}
+            onPress={closeModal}
+            style={styles.button}
+          />
+          <MainButton
+            content={confirmText}
+            isLoading={busy}
+            onPress={confirm}
+            style={styles.button}
+          />
+        </View>
       </View>
     </Modal>
   );
