@@ -64,7 +64,9 @@ export function GermanBarcode() {
               style={styles.productLogo}
             />
           ) : (
-            <TicketSymbol color={colors.primary} testID="product-logo-missing" />
+            <View testID="product-logo-missing">
+              <TicketSymbol color={colors.primary} />
+            </View>
           )}
         </View>
       </View>
