@@ -82,6 +82,7 @@ export function Settings() {
           accessibilityLabel={t('navigation.menu')}
           onPress={() => navigation.navigate('MainTabBarNavigator', { screen: 'Menu' })}
           style={styles.logo}
+          testID="settings-logo"
         >
           <TenantLogo />
         </Pressable>
