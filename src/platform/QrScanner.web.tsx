@@ -1,4 +1,3 @@
-import { prepareZXingModule } from 'barcode-detector/ponyfill';
 import { type BarcodeScanningResult, CameraView } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -17,17 +16,24 @@ function prepareDecoder(): Promise<unknown> {
   if (typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined') {
     return Promise.resolve();
   }
-  decoderReady ??= prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? new URL(WASM_PATH, window.location.origin).href : prefix + path,
-    },
-    fireImmediately: true,
-  }).catch((error: unknown) => {
-    // Let a later opening try again; the camera picture still shows meanwhile.
-    decoderReady = null;
-    console.debug(`[qr] decoder failed to load: ${String(error)}`);
-  });
+  // The same module expo-camera loads on its own, so both share one chunk.
+  decoderReady ??= import('barcode-detector')
+    .then(({ prepareZXingModule }) =>
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm')
+              ? new URL(WASM_PATH, window.location.origin).href
+              : prefix + path,
+        },
+        fireImmediately: true,
+      }),
+    )
+    .catch((error: unknown) => {
+      // Let a later opening try again; the camera picture still shows meanwhile.
+      decoderReady = null;
+      console.debug(`[qr] decoder failed to load: ${String(error)}`);
+    });
   return decoderReady;
 }
 
