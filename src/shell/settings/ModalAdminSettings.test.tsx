@@ -28,7 +28,12 @@ const refused = {
   problem: 'NETWORK_ERROR',
   config: { headers: {} },
 };
-const list = { content: [{ id: 2, name: 'Valdora' }, { id: 5, name: 'Kestro' }] };
+const list = {
+  content: [
+    { id: 2, name: 'Valdora' },
+    { id: 5, name: 'Kestro' },
+  ],
+};
 
 type Snapshot = Pick<
   RootState['state/common'],
