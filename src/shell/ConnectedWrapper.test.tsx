@@ -156,6 +156,18 @@ describe('offline start', () => {
     expect(screen.getByTestId('app-primary')).toBeTruthy();
   });
 
+  test('when the connection comes, all four are fetched behind the loading view', async () => {
+    startNetInfo(false);
+    renderWrapper({ 'state/common': { loggedUserEmail: 'anna@example.com' } });
+    const tenantAnswer = deferred<unknown>();
+    mocked.tenant.mockReturnValue(tenantAnswer.promise);
+    setConnected(true);
+    expect(screen.getByTestId('connected-loading')).toBeTruthy();
+    await act(async () => tenantAnswer.resolve(ok(tenantRecord)));
+    expect(await screen.findByTestId('app-primary')).toHaveTextContent('#112233');
+    expect(calls()).toEqual({ user: 1, regulation: 1, tenant: 1, info: 1 });
+  });
+
   test('an empty device id is not recorded', async () => {
     startNetInfo(false);
     deviceId.mockResolvedValue('');
