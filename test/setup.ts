@@ -26,3 +26,14 @@ jest.mock('react-native-pager-view', () => {
   return { __esModule: true, default: PagerView };
 });
 require('react-native-gesture-handler/jestSetup');
+
+// Icon fonts load asynchronously and then redraw; in tests a glyph name in a Text is enough.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  function Icon({ name, ...rest }: { name: string }) {
+    return React.createElement(Text, rest, name);
+  }
+  Icon.glyphMap = {};
+  return { __esModule: true, default: Icon };
+});
