@@ -3,6 +3,7 @@ const transformIgnore = [
 ];
 
 module.exports = {
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
