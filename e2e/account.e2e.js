@@ -33,17 +33,29 @@ async function outbox(to, kind) {
   return (await res.json()).content;
 }
 
-async function openHome(page) {
-  await page.goto('/');
-  const close = page.getByTestId('info-screen-close');
-  const tiles = page.getByTestId('menu-tiles');
-  await Promise.race([close.waitFor({ timeout: 20000 }), tiles.waitFor({ timeout: 20000 })]);
+/** The home menu, past the announcement that the app shows again after each reload. */
+async function menuShown(page) {
+  const close = page.getByTestId('info-screen-close').filter({ visible: true });
+  const tiles = page.getByTestId('menu-tiles').filter({ visible: true });
+  await close.or(tiles).first().waitFor({ timeout: 20000 });
   if (await close.isVisible()) await close.click();
   await tiles.waitFor();
 }
 
-const field = (page, label) => page.getByLabel(label, { exact: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+async function openHome(page) {
+  await page.goto('/');
+  await menuShown(page);
+}
+
+// Stack screens below the top one stay in the page, hidden: only the visible one counts.
+const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page, name) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const text = (page, value) =>
+  page
+    .getByText(value, { exact: typeof value === 'string' })
+    .filter({ visible: true })
+    .first();
 
 async function openLogin(page) {
   await openHome(page);
@@ -56,16 +68,20 @@ async function signIn(page, email, password) {
   await field(page, 'E-Mail').fill(email);
   await field(page, 'Password').fill(password);
   await button(page, 'Sign in').click();
-  await page.getByTestId('menu-tiles').waitFor();
+  await menuShown(page);
 }
 
 async function openAccount(page) {
   await page.getByTestId('header-account').click();
-  await page.getByText('My profile', { exact: true }).waitFor();
+  await text(page, 'My profile').waitFor();
 }
 
 async function tick(page, name) {
-  await page.getByTestId(`field-${name}`).getByTestId('checkbox-box').click();
+  await page
+    .getByTestId(`field-${name}`)
+    .filter({ visible: true })
+    .getByTestId('checkbox-box')
+    .click();
 }
 
 async function fillRegistration(page, values) {
@@ -78,7 +94,7 @@ const frameOf = (locator) =>
 
 async function registerAndActivate(page, email, password) {
   await openLogin(page);
-  await page.getByText('New user? Register here!').click();
+  await text(page, 'New user? Register here!').click();
   await fillRegistration(page, {
     'First name': 'erika',
     Surname: 'Muster',
@@ -89,12 +105,12 @@ async function registerAndActivate(page, email, password) {
     Password: password,
     'Confirm Password': password,
   });
-  await page.getByTestId('date-field-birthDate').fill('1990-05-01');
+  await page.getByTestId('date-field-birthDate').filter({ visible: true }).fill('1990-05-01');
   await tick(page, 'privacyAndPolicyApproval');
   await tick(page, 'termsAndConditionsApproval');
   await button(page, ' Create new account').click();
   await waitForBanner(page, 'Account created');
-  await page.getByText('Active account or send again activation E-Mail').waitFor();
+  await text(page, 'Active account or send again activation E-Mail').waitFor();
 
   const [mail] = await outbox(email);
   assert.ok(mail?.link, 'an activation mail with a link');
@@ -130,16 +146,16 @@ describe('account', () => {
     try {
       await registerAndActivate(page, email, 'first-pass-1');
 
-      await page.getByText('Go to log in').click();
+      await text(page, 'Go to log in').click();
       await field(page, 'E-Mail').fill(email);
       await field(page, 'Password').fill('first-pass-1');
       await button(page, 'Sign in').click();
-      await page.getByTestId('menu-tiles').waitFor();
+      await menuShown(page);
       // The header's account button carries the first letter of the first name.
       await page.getByTestId('header-account').getByText('E', { exact: true }).waitFor();
 
       await openAccount(page);
-      await page.getByText('erika Muster', { exact: true }).first().waitFor();
+      await text(page, 'erika Muster').waitFor();
       await screenshot(page, 'account-my-profile');
 
       // Profile
@@ -148,34 +164,34 @@ describe('account', () => {
       await field(page, 'Phone').fill('0301234');
       await button(page, 'Save').click();
       await waitForBanner(page, 'Account updated');
-      await page.getByText('Hauptstraße 1, 10115 Potsdam').waitFor();
-      await page.getByText('0301234').waitFor();
+      await text(page, 'Hauptstraße 1, 10115 Potsdam').waitFor();
+      await text(page, '0301234').waitFor();
 
       // Data mail
-      await page.getByText('Get user data').click();
+      await text(page, 'Get user data').click();
       await waitForBanner(page, 'User data has been sent to your registered E-Mail address');
 
       // Group by typed code
-      await page.getByText('Add user to group').click();
+      await text(page, 'Add user to group').click();
       await field(page, 'Activation Code').fill('GROUP2024');
       await button(page, 'Add').click();
       await waitForBanner(page, 'User added');
       assert.equal(await field(page, 'Activation Code').inputValue(), '');
-      await page.getByTestId('page-header-back').click();
-      await page.getByText(/Jobticket/).waitFor();
+      await page.getByTestId('page-header-back').filter({ visible: true }).click();
+      await text(page, /Jobticket/).waitFor();
 
       // Password
-      await page.getByText('Change Password', { exact: true }).click();
+      await text(page, 'Change Password').click();
       await field(page, 'Password').fill('first-pass-1');
       await field(page, 'New password').fill('second-pass-2');
       await field(page, 'Repeat new password').fill('second-pass-3');
       await button(page, 'Change').click();
-      await page.getByText("Passwords doesn't match.").waitFor();
+      await text(page, "Passwords doesn't match.").waitFor();
       await field(page, 'Repeat new password').fill('second-pass-2');
       await button(page, 'Change').click();
       await waitForBanner(page, 'Password successfully changed');
       assert.equal(await field(page, 'New password').inputValue(), '');
-      await page.getByTestId('page-header-back').click();
+      await page.getByTestId('page-header-back').filter({ visible: true }).click();
 
       // Sign out, and in again with the new password
       await button(page, 'Sign out').click();
@@ -183,11 +199,11 @@ describe('account', () => {
       await field(page, 'E-Mail').fill(email);
       await field(page, 'Password').fill('second-pass-2');
       await button(page, 'Sign in').click();
-      await page.getByTestId('menu-tiles').waitFor();
+      await menuShown(page);
 
       // Delete
       await openAccount(page);
-      await page.getByText('Delete account', { exact: true }).click();
+      await text(page, 'Delete account').click();
       await page
         .getByTestId('delete-account-modal')
         .getByRole('button', { name: 'Delete' })
@@ -208,14 +224,21 @@ describe('account', () => {
     const { page, errors, close } = await newPage(browser);
     try {
       await openLogin(page);
-      await page.getByText('New user? Register here!').click();
-      await page.getByTestId('migration-checkbox').getByTestId('checkbox-box').click();
+      await text(page, 'New user? Register here!').click();
+      await page
+        .getByTestId('migration-checkbox')
+        .filter({ visible: true })
+        .getByTestId('checkbox-box')
+        .click();
       await field(page, 'QR-Code').fill('12345678');
       await button(page, 'Transfer account data').click();
       await waitForBanner(page, 'Account data transferred');
       assert.equal(await field(page, 'First name').inputValue(), 'Maria');
       assert.equal(await field(page, 'E-Mail').inputValue(), 'maria.nowak@example.com');
-      assert.equal(await page.getByTestId('date-field-birthDate').inputValue(), '1979-03-15');
+      assert.equal(
+        await page.getByTestId('date-field-birthDate').filter({ visible: true }).inputValue(),
+        '1979-03-15',
+      );
       await screenshot(page, 'account-migrated');
 
       await fillRegistration(page, {
@@ -244,7 +267,7 @@ describe('account', () => {
     const { page, errors, close } = await newPage(browser);
     try {
       await openLogin(page);
-      await page.getByText('Forgot password?').click();
+      await text(page, 'Forgot password?').click();
       await field(page, 'E-Mail').fill('ben@example.com');
       await button(page, 'Reset').click();
       await waitForBanner(
@@ -263,12 +286,12 @@ describe('account', () => {
     const { page, errors, close } = await newPage(browser);
     try {
       await openLogin(page);
-      await page.getByText('New user? Register here!').click();
+      await text(page, 'New user? Register here!').click();
       await button(page, ' Create new account').click();
-      await page.getByText('This field is required').first().waitFor();
+      await text(page, 'This field is required').waitFor();
       await page.getByTestId('header-language').click();
       await page.getByTestId('language-option-de').click();
-      await page.getByText('Dieses Feld ist erforderlich').first().waitFor();
+      await text(page, 'Dieses Feld ist erforderlich').waitFor();
       assert.equal(await page.getByText('This field is required').count(), 0);
       assert.deepEqual(errors, []);
     } finally {
@@ -293,10 +316,10 @@ describe('group code by camera', () => {
       await registerAndActivate(page, email, 'scan-pass-1');
       await signIn(page, email, 'scan-pass-1');
       await openAccount(page);
-      await page.getByText('Add user to group').click();
+      await text(page, 'Add user to group').click();
       await field(page, 'Activation Code').fill('typed');
       await page.getByTestId('scan-group-code').click();
-      await page.getByText('Scan QR code').waitFor();
+      await text(page, 'Scan QR code').waitFor();
       await page.waitForFunction(
         () => document.querySelector('input[aria-label="Activation Code"]')?.value === 'JOB12345',
         null,
@@ -305,8 +328,8 @@ describe('group code by camera', () => {
       await page.getByTestId('qr-modal').waitFor({ state: 'detached' });
       await button(page, 'Add').click();
       await waitForBanner(page, 'User added');
-      await page.getByTestId('page-header-back').click();
-      await page.getByText(/Example Logistics AG/).waitFor();
+      await page.getByTestId('page-header-back').filter({ visible: true }).click();
+      await text(page, /Example Logistics AG/).waitFor();
       assert.deepEqual(errors, []);
     } finally {
       await close();
