@@ -37,6 +37,3 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   Icon.glyphMap = {};
   return { __esModule: true, default: Icon };
 });
-
-// A loaded CI machine may need longer than the default second for a validation round.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 4000 });

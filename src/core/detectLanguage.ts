@@ -1,6 +1,5 @@
-import { getLocales } from 'expo-localization';
-
 import { isLanguage, type Language } from '@/locale/languages';
+import { getDeviceLocale } from '@/platform/deviceLocale';
 
 export const FALLBACK_LANGUAGE: Language = 'de';
 
@@ -14,8 +13,7 @@ export function languageFromLocale(localeText: string | null | undefined): Langu
 export function detectLanguage(): Language {
   let localeText: string | null | undefined;
   try {
-    const [first] = getLocales();
-    localeText = first?.languageTag || first?.languageCode;
+    localeText = getDeviceLocale();
   } catch {
     localeText = null;
   }
