@@ -1,5 +1,5 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -51,19 +51,22 @@ export function Tickets() {
   const dontShowProductSelect = productIds.length === 1;
   const dontShowAmountSelect = subscribe === true;
 
-  // The category whose products the list holds now; a list from an earlier category or an
-  // earlier run is never taken for the chosen one's.
-  // Set by the fetch worker before it stores the answer, so the drawing of the new list sees it.
-  const productsLoadedFor = useRef<Id | null>(null);
+  // Which answer the product list holds: a list from an earlier category, an earlier request or an
+  // earlier run is never taken for the chosen category's.
+  const productsRequest = useRef(0);
+  const [productsLoaded, setProductsLoaded] = useState<{ request: number; category: Id } | null>(
+    null,
+  );
 
   const refreshProducts = useCallback(() => {
     if (selectedCategoryId == null) return;
-    productsLoadedFor.current = null;
+    productsRequest.current += 1;
+    const request = productsRequest.current;
     dispatch(
       productsList.creators.fetch({
         query: { categoryId: selectedCategoryId },
         onSuccess: () => {
-          productsLoadedFor.current = selectedCategoryId;
+          setProductsLoaded({ request, category: selectedCategoryId });
         },
       }),
     );
@@ -75,17 +78,17 @@ export function Tickets() {
 
   // A category with a single product goes straight on with that product.
   useEffect(() => {
-    if (lvl !== 0 || selectLvl !== 1 || selectedProductId != null) return;
-    const loadedFor = productsLoadedFor.current;
-    if (productsLoading || loadedFor == null) return;
-    if (String(loadedFor) !== String(selectedCategoryId) || productIds.length !== 1) return;
-    dispatch(buyForm.creators.setSelectedProductId(productIds[0]));
+    if (lvl !== 0 || selectLvl !== 1 || selectedProductId != null || productsLoading) return;
+    if (!productsLoaded || productsLoaded.request !== productsRequest.current) return;
+    if (String(productsLoaded.category) !== String(selectedCategoryId)) return;
+    if (productIds.length === 1) dispatch(buyForm.creators.setSelectedProductId(productIds[0]));
   }, [
     dispatch,
     lvl,
     selectLvl,
     selectedProductId,
     productsLoading,
+    productsLoaded,
     selectedCategoryId,
     productIds,
   ]);

@@ -1,0 +1,348 @@
+// Buying tickets against the development backend: the three-stage wizard, holders, summary and
+// purchase, subscriptions, migration codes, single-product categories, going offline mid-way,
+// payment methods (provider page from the purchase and from the account, default, delete) and the
+// German and Polish price forms.
+const assert = require('node:assert/strict');
+const { after, before, describe, test } = require('node:test');
+
+const { e2eEnv, launchBrowser, newPage, screenshot, waitForBanner } = require('./support');
+
+const env = e2eEnv();
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+// Stack screens below the top one stay in the page, hidden: only the visible one counts.
+const visible = (locator) => locator.filter({ visible: true });
+const button = (page, name) => visible(page.getByRole('button', { name, exact: true })).first();
+const text = (page, value) =>
+  visible(page.getByText(value, { exact: typeof value === 'string' })).first();
+const byTestId = (page, id) => visible(page.getByTestId(id)).first();
+const holderInput = (page, index, name) =>
+  byTestId(page, `field-purchases.${index}.${name}`).locator('input').first();
+
+async function openHome(page) {
+  await page.goto('/');
+  const close = page.getByTestId('info-screen-close');
+  const tiles = page.getByTestId('menu-tiles');
+  await Promise.race([close.waitFor({ timeout: 20000 }), tiles.waitFor({ timeout: 20000 })]);
+  if (await close.isVisible()) await close.click();
+  await tiles.waitFor();
+}
+
+async function signIn(page, email, password = 'demo1234') {
+  await openHome(page);
+  await page.getByTestId('header-account').click();
+  await visible(page.getByLabel('E-Mail', { exact: true })).fill(email);
+  await visible(page.getByLabel('Password', { exact: true })).fill(password);
+  await button(page, 'Sign in').click();
+  await page.getByTestId('menu-tiles').waitFor();
+}
+
+async function openShop(page) {
+  await byTestId(page, 'menu-tile-buy-tickets').click();
+  await text(page, 'Select ticket').waitFor();
+}
+
+// Screens stacked above others come later in the page.
+const back = (page) => visible(page.getByTestId('page-header-back')).last().click();
+
+/** The state of the wizard as the step indicator and title show it. */
+async function title(page, expected) {
+  await text(page, expected).waitFor();
+}
+
+/** Catches the next purchase request the app sends and what the backend answered. */
+function nextPurchase(page) {
+  return page
+    .waitForResponse(
+      (r) => r.url().includes('/v1/order/buy-ticket') && r.request().method() === 'POST',
+    )
+    .then(async (response) => ({
+      body: response.request().postDataJSON(),
+      status: response.status(),
+    }));
+}
+
+describe('purchase', () => {
+  test('two single tickets for two holders with the stored card', async () => {
+    const { page, errors, close } = await newPage(browser);
+    try {
+      await signIn(page, 'ben@example.com');
+      await openShop(page);
+      await button(page, 'Single tickets').click();
+      await button(page, 'Single ticket').click();
+      await title(page, 'Customise ticket');
+      await text(page, 'Number of tickets').waitFor();
+      await button(page, '+').click();
+      await button(page, 'Select').click();
+
+      await text(page, 'Ticket holder 2').waitFor();
+      // The first holder is the signed-in passenger.
+      assert.equal(await holderInput(page, 0, 'firstName').inputValue(), 'Ben');
+      await holderInput(page, 1, 'firstName').fill('Clara');
+      await holderInput(page, 1, 'lastName').fill('Weiss');
+      await holderInput(page, 1, 'postCode').fill('12-34');
+      // A new holder starts born today, which the age rule refuses.
+      await button(page, 'Confirm').click();
+      await text(page, /^Should be before /).waitFor();
+      await byTestId(page, 'date-field-purchases.1.birthDate').fill('1980-03-05');
+      const validity = await visible(page.locator('select')).first().inputValue();
+      await button(page, 'Confirm').click();
+
+      await byTestId(page, 'summary').waitFor();
+      assert.equal(await byTestId(page, 'summary-count').innerText(), '2x');
+      const second = await byTestId(page, 'summary-holder-2').innerText();
+      assert.match(second, /Name:\s*Clara Weiss/);
+      assert.match(second, /Postcode:\s*12-34/);
+      assert.match(second, /Date of birth:\s*5\. March 1980/);
+      assert.match(second, /Price:\s*€ 2\.90/);
+      assert.match(await byTestId(page, 'summary-total').innerText(), /Total:\s*€ 5\.80/);
+      assert.equal(await page.getByTestId('subscription-info').count(), 0);
+      await screenshot(page, 'purchase-summary-two-holders');
+
+      await button(page, 'Confirm').click();
+      await title(page, 'Buy ticket');
+      // The default card is chosen by itself once the list has arrived.
+      await visible(page.getByRole('radio', { checked: true }))
+        .first()
+        .waitFor();
+      assert.equal(await visible(page.getByRole('radio', { checked: true })).count(), 1);
+      await button(page, 'Confirm').click();
+      await byTestId(page, 'card-info').waitFor();
+      assert.match(await byTestId(page, 'card-info').innerText(), /5555 XXXX XXXX 4444/);
+
+      const purchase = nextPurchase(page);
+      await button(page, 'Confirm').click();
+      const { body, status } = await purchase;
+      assert.equal(status, 200);
+      assert.deepEqual(Object.keys(body), ['cardId', 'purchases', 'validityFrom', 'migrationData']);
+      assert.equal(body.validityFrom, `${validity} 00:00:00`);
+      assert.equal(body.migrationData, false);
+      assert.equal(body.purchases.length, 2);
+      assert.deepEqual(body.purchases[1], {
+        firstName: 'Clara',
+        lastName: 'Weiss',
+        postCode: '12-34',
+        birthDate: '05-03-1980',
+        productId: body.purchases[0].productId,
+      });
+      await waitForBanner(page, 'Ticket successfully purchased');
+      await visible(page.getByText('Clara Weiss')).first().waitFor();
+      await screenshot(page, 'purchase-bought-my-tickets');
+
+      // The next visit starts afresh.
+      await byTestId(page, 'tab-Tickets').click();
+      await text(page, 'Single tickets').waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  test('a monthly subscription: no amount step, information symbol, migration code rules', async () => {
+    const { page, errors, close } = await newPage(browser);
+    try {
+      await signIn(page, 'ben@example.com');
+      await openShop(page);
+      await button(page, 'Subscriptions').click();
+      await button(page, 'Monthly pass').click();
+      await text(page, 'Ticket holder 1').waitFor();
+      assert.equal(await page.getByText('Number of tickets').filter({ visible: true }).count(), 0);
+
+      // The product takes over an older subscription when asked to.
+      await byTestId(page, 'field-migrationData').getByTestId('checkbox-box').click();
+      const code = visible(
+        page.getByLabel('Subscription-number or Chipcard number', { exact: true }),
+      );
+      await code.fill('1234567');
+      await button(page, 'Confirm').click();
+      await text(page, 'Should contain at least 8 digits').waitFor();
+      await code.fill('12345678a');
+      await text(page, 'Should contain only numbers').waitFor();
+      await code.fill('12345678');
+      await button(page, 'Confirm').click();
+
+      await byTestId(page, 'summary').waitFor();
+      const holder = await byTestId(page, 'summary-holder-1').innerText();
+      assert.match(holder, /Price:\s*€ 49\.00 monthly/);
+      assert.match(holder, /User migration:\s*Yes/);
+      assert.match(await byTestId(page, 'summary-total').innerText(), /€ 49\.00 monthly/);
+      await byTestId(page, 'subscription-info').click();
+      await text(page, /^Please note that you are signing up with this product/).waitFor();
+      await screenshot(page, 'purchase-subscription-info');
+      await button(page, 'Close').click();
+
+      // Back through every stage: each move keeps what the passenger entered.
+      await button(page, 'Confirm').click();
+      await title(page, 'Buy ticket');
+      await back(page); // B0 -> C2
+      await byTestId(page, 'summary').waitFor();
+      await button(page, 'Change').click(); // C2 -> C1
+      await text(page, 'Ticket holder 1').waitFor();
+      assert.equal(await code.inputValue(), '12345678');
+      await back(page); // C1 -> product list (no amount step for a subscription)
+      await button(page, 'Weekly pass').waitFor();
+      await back(page); // -> categories
+      await button(page, 'Group tickets').waitFor();
+      await back(page); // -> start menu
+      await page.getByTestId('menu-tiles').waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  test('a category with one product goes straight to it; offline keeps the step', async () => {
+    const { page, setOffline, errors, close } = await newPage(browser);
+    try {
+      await signIn(page, 'ben@example.com');
+      await openShop(page);
+      await button(page, 'Group tickets').click();
+      await text(page, 'Number of tickets').waitFor();
+      await button(page, 'Group day ticket').waitFor();
+
+      await setOffline(true);
+      await text(page, 'Network error. Check your internet connection').waitFor();
+      assert.equal(await page.getByText('Number of tickets').filter({ visible: true }).count(), 0);
+      await title(page, 'Customise ticket');
+      await screenshot(page, 'purchase-offline');
+      await setOffline(false);
+      await text(page, 'Number of tickets').waitFor();
+
+      await back(page); // single product: straight back to the categories
+      await button(page, 'Subscriptions').waitFor();
+      await title(page, 'Select ticket');
+      // Banners of the offline spell are expected; nothing else may fail.
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  for (const [locale, price] of [
+    ['de-DE', '2,90 €'],
+    ['pl-PL', '2,90 €'],
+  ]) {
+    test(`prices in ${locale} read ${price}`, async () => {
+      const { page, close } = await newPage(browser, { locale });
+      try {
+        await openHome(page);
+        await byTestId(page, 'menu-tile-buy-tickets').click();
+        await visible(page.getByRole('button')).nth(3).waitFor();
+        const first = visible(page.locator('[data-testid^="category-"]')).first();
+        await first.click();
+        await text(page, price).waitFor();
+      } finally {
+        await close();
+      }
+    });
+  }
+});
+
+/**
+ * Serves the provider's pages under the app's own origin, as a deployment of the web build does, so
+ * that the frame's arrival on the ending address can be seen.
+ */
+async function providerOnOwnOrigin(page) {
+  const web = env.webUrl;
+  await page.route(`${env.backendUrl}/v1/tenant/by-id*`, async (route) => {
+    const response = await route.fetch();
+    const tenant = await response.json();
+    tenant.additions = {
+      ...tenant.additions,
+      startPayment: `${web}/payment/start/`,
+      successPayment: `${web}/payment/success`,
+      cancelPayment: `${web}/payment/cancel`,
+      errorPayment: `${web}/payment/error`,
+    };
+    await route.fulfill({ response, json: tenant });
+  });
+  await page.route(`${web}/payment/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({
+      url: `${env.backendUrl}${url.pathname}${url.search}`,
+      maxRedirects: 0,
+    });
+    const headers = { ...response.headers() };
+    if (headers.location) headers.location = headers.location.replace(env.backendUrl, web);
+    await route.fulfill({ response, headers });
+  });
+}
+
+async function fillCard(page, number) {
+  const frame = page.frameLocator('iframe[title="payment"]');
+  await frame.locator('#cardNumber').fill(number);
+  await frame.locator('#expiry').fill('12/39');
+  await frame.locator('#cvc').fill('123');
+  await frame.locator('#confirm').click();
+}
+
+describe('payment methods', () => {
+  test('add a card from the purchase, then from the account; default and delete', async () => {
+    const { page, errors, close } = await newPage(browser, {
+      contextOptions: { serviceWorkers: 'block' },
+    });
+    try {
+      await providerOnOwnOrigin(page);
+      await signIn(page, 'anna@example.com');
+      await openShop(page);
+      await button(page, 'Single tickets').click();
+      await button(page, 'Short trip').click();
+      await button(page, 'Select').click();
+      await button(page, 'Confirm').click();
+      await byTestId(page, 'summary').waitFor();
+      await button(page, 'Confirm').click();
+      await title(page, 'Buy ticket');
+      const before = await visible(page.getByRole('radio')).count();
+
+      await button(page, 'Add payment method').click();
+      await text(page, 'Add payment method').waitFor();
+      await fillCard(page, '4242424242424242');
+      // Back on the purchase at the choice of payment method, with the list fetched again.
+      await title(page, 'Buy ticket');
+      await visible(page.getByText('4242 XXXX XXXX 4242')).first().waitFor();
+      assert.equal(await visible(page.getByRole('radio')).count(), before + 1);
+      await screenshot(page, 'purchase-card-added');
+
+      // From the account: a declined card ends on the error address.
+      await page.getByTestId('header-account').click();
+      await text(page, 'Show/Change payment methods').click();
+      await text(page, 'Your payment method').waitFor();
+      await button(page, 'Add payment method').click();
+      await fillCard(page, '4000000000000002');
+      await text(page, 'Add payment method failed').waitFor();
+      await back(page);
+      await text(page, 'Your payment method').waitFor();
+
+      // Make the new card the default, then delete it.
+      const marks = visible(page.getByRole('radio'));
+      const newMark = visible(page.getByRole('radio', { checked: false })).last();
+      await newMark.click();
+      await text(page, 'Change default Payment method').waitFor();
+      await button(page, 'Confirm').click();
+      await waitForBanner(page, 'Payment method changed as default');
+      assert.equal(await visible(page.getByRole('radio', { checked: true })).count(), 1);
+      assert.ok((await marks.count()) >= 2);
+
+      // The visa card of the seed is no longer the default; delete it.
+      await visible(page.getByRole('button', { name: 'Delete', exact: true }))
+        .first()
+        .click();
+      await text(page, 'Are you sure you want to delete the card?').waitFor();
+      await visible(page.getByTestId('card-dialog'))
+        .getByRole('button', { name: 'Delete' })
+        .click();
+      await waitForBanner(page, 'Card deleted');
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+});
