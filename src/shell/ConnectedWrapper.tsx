@@ -16,15 +16,18 @@ import { LoadingWrapper } from '@/ui/wrappers/LoadingWrapper';
 
 type Props = { children: (theme: Theme) => ReactNode };
 
-// Dispatches once per distinct key while active. `pending` covers the moment between the
-// decision and the dispatch, so the interface is not drawn just to be torn down again.
-// The ref records what was already dispatched; reading it while drawing is the point.
+// Dispatches once per distinct key while active, and again once it was inactive in between
+// (signing out and in again as the same user fetches the user afresh). `pending` covers the
+// moment between the decision and the dispatch, so the interface is not drawn just to be torn
+// down again. The ref records what was already dispatched; reading it while drawing is the point.
 /* eslint-disable react-hooks/refs */
 function useBootFetch(active: boolean, key: string, fetch: () => void) {
   const done = useRef<string | null>(null);
   const pending = active && done.current !== key;
   useLayoutEffect(() => {
-    if (active && done.current !== key) {
+    if (!active) {
+      done.current = null;
+    } else if (done.current !== key) {
       done.current = key;
       fetch();
     }

@@ -1,13 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import * as Screens from '../screens';
+import { popToExisting } from './popToExisting';
 import type { AccountStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AccountStackParamList>();
 
 export function AccountNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      UNSTABLE_router={(original) => popToExisting(original)}
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name="MyAccount" component={Screens.MyAccount} />
       <Stack.Screen name="EditAccount" component={Screens.EditAccount} />
       <Stack.Screen name="MyPaymentCards" component={Screens.MyPaymentMethods} />

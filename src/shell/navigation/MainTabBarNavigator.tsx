@@ -1,13 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import * as Screens from '../screens';
+import { popToExisting } from './popToExisting';
 import type { MainStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 export function MainTabBarNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Menu" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      UNSTABLE_router={(original) => popToExisting(original)}
+      initialRouteName="Menu"
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name="Menu" component={Screens.Menu} />
       <Stack.Screen name="BottomTabBarNavigator" component={Screens.BottomTabBarNavigator} />
       <Stack.Screen name="Bookings" component={Screens.MyTickets} />
