@@ -219,6 +219,14 @@ test('the burger opens Settings, the close mark and the browser back button retu
     assert.equal(await onScreen(page.getByTestId('settings-screen')), false);
     assert.equal(await page.getByTestId('info-screen').count(), 0);
     await screenshot(page, 'shell-back-from-settings');
+
+    // Back to the home menu from a stack screen: still the tiles, not the announcement again.
+    await page.getByTestId('header-account').click();
+    await page.getByLabel('E-Mail').waitFor();
+    await screenshot(page, 'shell-login');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('menu-tiles').waitFor();
+    assert.equal(await page.getByTestId('info-screen').count(), 0);
     assert.deepEqual(errors, []);
   } finally {
     await close();
