@@ -223,6 +223,17 @@ describe('watched values', () => {
     expect(calls()).toEqual({ user: 1, regulation: 0, tenant: 0, info: 0 });
   });
 
+  test('signing in again as the same user fetches the user again', async () => {
+    const { store } = await started({ 'state/common': { loggedUserEmail: 'anna@example.com' } });
+    for (const email of [null, 'anna@example.com']) {
+      act(() => {
+        store.dispatch(common.creators.setLoggedUserEmail(email));
+      });
+      await act(async () => {});
+    }
+    expect(calls()).toEqual({ user: 1, regulation: 0, tenant: 0, info: 0 });
+  });
+
   test('losing the connection fetches nothing; its return fetches all four and rebuilds', async () => {
     await started({ 'state/common': { loggedUserEmail: 'anna@example.com' } });
     fireEvent.press(screen.getByText('pressed 0'));
