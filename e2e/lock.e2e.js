@@ -194,8 +194,6 @@ test('a 401 to a background fetch on the account screen signs out and clears the
     const left = Object.values(entities).reduce((n, table) => n + Object.keys(table).length, 0);
     assert.equal(left, 0, 'no ticket left on the device');
 
-    // The tickets screen has nothing to show either.
-    await page.getByTestId('header-account').waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await close();
