@@ -53,7 +53,7 @@ export function Orders() {
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="invoice-list">
       {online ? (
         <View style={styles.search}>
           <Input
