@@ -1,23 +1,20 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-
 import { MainHeader } from '../MainHeader';
 import * as Screens from '../screens';
+import { createSwitchNavigator } from './createSwitchNavigator';
 import { MainTabBarNavigator } from './MainTabBarNavigator';
-import type { RootParamList } from './types';
 
-const Tabs = createMaterialTopTabNavigator<RootParamList>();
+const Root = createSwitchNavigator();
 
-// A switch between the two areas; the header replaces the row of tabs.
+// A switch between the two areas; the header stands where a row of tabs would.
 export function RootNavigator() {
   return (
-    <Tabs.Navigator
+    <Root.Navigator
       initialRouteName="MainTabBarNavigator"
       backBehavior="history"
-      tabBar={() => <MainHeader />}
-      screenOptions={{ swipeEnabled: false, animationEnabled: false, lazy: true }}
+      header={() => <MainHeader />}
     >
-      <Tabs.Screen name="Settings" component={Screens.Settings} />
-      <Tabs.Screen name="MainTabBarNavigator" component={MainTabBarNavigator} />
-    </Tabs.Navigator>
+      <Root.Screen name="Settings" component={Screens.Settings} />
+      <Root.Screen name="MainTabBarNavigator" component={MainTabBarNavigator} />
+    </Root.Navigator>
   );
 }

@@ -5,6 +5,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { regulation } from '@/data/slices/regulation';
+import { tenant } from '@/data/slices/tenant';
 import { languages } from '@/locale/languages';
 import { useLocale } from '@/locale/LocaleProvider';
 import { getAppVersion } from '@/platform/appVersion';
@@ -66,6 +67,10 @@ export function Settings() {
   const termsConditions = useAppSelector(regulation.selectors.termsConditions);
   const privacyPolicy = useAppSelector(regulation.selectors.privacyPolicy);
   const { version, build } = getAppVersion();
+  // The logo leads home; it is announced by the operator's name.
+  const tenantName = useAppSelector(
+    (state) => (tenant.selectors.tenant(state) as { name?: string } | undefined)?.name,
+  );
 
   const links = [
     { key: 'settings.faqAndContact', link: faqAndContact, testID: 'settings-faq' },
@@ -79,7 +84,7 @@ export function Settings() {
       <View style={styles.container} testID="settings-screen">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('navigation.menu')}
+          accessibilityLabel={tenantName || 'ValdoraTickets'}
           onPress={() => navigation.navigate('MainTabBarNavigator', { screen: 'Menu' })}
           style={styles.logo}
           testID="settings-logo"
