@@ -102,8 +102,20 @@ function makeBenchContext({ browser, tmpDir }) {
       page.on('request', (req) => {
         if (req.resourceType() === 'script') scripts.add(req.url());
       });
+      // Chromium forgets the context's offline flag for a document its service worker serves;
+      // the emulation is set again once the document commits, before the app's script runs.
+      const cdp = offline ? await context.newCDPSession(page) : null;
+      const emulateOffline = () =>
+        cdp?.send('Network.emulateNetworkConditions', {
+          offline: true,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      await emulateOffline();
       const t0 = performance.now();
       await page.goto(url, { waitUntil: 'commit' });
+      await emulateOffline();
       await ready(page);
       const ms = performance.now() - t0;
       return { ms, scripts: [...scripts] };
@@ -149,9 +161,20 @@ function makeBenchContext({ browser, tmpDir }) {
 /**
  * Scenarios: each measures the app and the hello-world the same way. `app` and `hello` return one
  * run's milliseconds; `prepare` (once per target) may make a profile or fetch what the runs need.
- * A further scenario (a cold start offline with a persisted ticket to its QR code) adds an entry
- * here with a `prepare` that uses makeProfile and runs with `offline: true, profile`.
  */
+// anna's QR day ticket in the demo data.
+const QR_TICKET = 9;
+
+async function qrVisible(page, timeout = 30000) {
+  await page.getByTestId('menu-tile-my-tickets').click({ timeout });
+  await page.getByTestId(`check-qr-${QR_TICKET}`).first().click({ timeout });
+  await page
+    .locator('[data-testid="ticket-qr"] svg')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout });
+}
+
 function scenarios(opts) {
   return [
     {
@@ -172,6 +195,38 @@ function scenarios(opts) {
         }
       },
       run: ({ coldLoad, target, state }) => coldLoad({ url: target.url, ready: state.ready }),
+    },
+    {
+      // The inspection: no connection, a ticket stored by an earlier visit, the passenger taps
+      // "My tickets" and the ticket's "Check QR"; timed until the QR code is drawn.
+      name: 'qr-offline',
+      target: 2.5,
+      title: "offline cold start → stored ticket's QR visible",
+      async prepare({ makeProfile, target }) {
+        if (target.name !== 'app') return { ready: target.ready };
+        const { openMenu, signIn, storedSlice } = require('../e2e/support/app');
+        const profile = await makeProfile({
+          url: target.url,
+          async prepare(page) {
+            await openMenu(page);
+            await signIn(page, 'anna@example.com', 'demo1234');
+            await page.getByTestId('menu-tile-my-tickets').click();
+            await page.getByTestId(`check-qr-${QR_TICKET}`).first().waitFor({ timeout: 20000 });
+            // Stored on the device before the profile is closed.
+            for (let i = 0; i < 100; i++) {
+              const slice = await storedSlice(page, 'api/myTickets');
+              if (slice?.entities?.myTicket?.[String(QR_TICKET)]) return;
+              await page.waitForTimeout(100);
+            }
+            throw new Error('the ticket never reached the device storage');
+          },
+        });
+        return { profile, ready: qrVisible };
+      },
+      run: ({ coldLoad, target, state }) =>
+        state.profile
+          ? coldLoad({ url: target.url, ready: state.ready, offline: true, profile: state.profile })
+          : coldLoad({ url: target.url, ready: state.ready }),
     },
   ];
 }
