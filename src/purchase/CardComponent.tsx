@@ -47,6 +47,7 @@ export function CardComponent({
           accessibilityRole="radio"
           accessibilityLabel={label}
           accessibilityState={{ checked: marked }}
+          aria-checked={marked}
           hitSlop={8}
           onPress={() => {
             if (!marked) onCardClick(id);
