@@ -85,6 +85,14 @@ function startBackend(label, port, dataDir, publicHost, corsOrigins) {
       DATA_DIR: dataDir,
       PUBLIC_URL: process.env.PUBLIC_URL || `http://${publicHost}:${port}`,
       CORS_ORIGINS: process.env.CORS_ORIGINS || corsOrigins.join(','),
+      // The browser app sees the end of its payment frame only on its own origin (the web
+      // address printed below); phones watch the web view and take any address.
+      PAYMENT_SUCCESS_URL:
+        process.env.PAYMENT_SUCCESS_URL || `http://localhost:${WEB_PORT}/payment/success.html`,
+      PAYMENT_CANCEL_URL:
+        process.env.PAYMENT_CANCEL_URL || `http://localhost:${WEB_PORT}/payment/cancel.html`,
+      PAYMENT_ERROR_URL:
+        process.env.PAYMENT_ERROR_URL || `http://localhost:${WEB_PORT}/payment/error.html`,
     },
   });
   prefixLines(child.stdout, label);

@@ -49,6 +49,10 @@ async function startStack(options = {}) {
   try {
     const backendCommon = {
       CORS_ORIGINS: webUrl,
+      // The web app can only see where its payment frame ended on its own origin.
+      PAYMENT_SUCCESS_URL: `${webUrl}/payment/success.html`,
+      PAYMENT_CANCEL_URL: `${webUrl}/payment/cancel.html`,
+      PAYMENT_ERROR_URL: `${webUrl}/payment/error.html`,
       ADMIN_TOKEN: adminToken,
       ...backendEnv,
     };

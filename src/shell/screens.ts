@@ -6,6 +6,13 @@ export { Menu } from './Menu';
 
 const load = () => import('./lazyScreens');
 
+/** Fetches and compiles the screens bundle ahead of the first tap (a no-op once loaded). */
+export function preloadScreens() {
+  load().catch(() => {
+    // the first real visit tries again and shows its own fallback
+  });
+}
+
 export const AddPaymentCard = lazyScreen('AddPaymentCard', load);
 export const AddUserToGroup = lazyScreen('AddUserToGroup', load);
 export const ChangePassword = lazyScreen('ChangePassword', load);
