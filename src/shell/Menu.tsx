@@ -12,7 +12,7 @@ import { TenantLogo } from '@/ui/TenantLogo';
 import { TextPrimary } from '@/ui/TextPrimary';
 
 import { InfoScreen } from './InfoScreen';
-import { preloadScreens } from './screens';
+import { preloadScreens } from './loadScreens';
 
 type Tile = {
   icon: 'ticket-outline' | 'cart-outline' | 'person-outline';

@@ -1,17 +1,11 @@
 // Every screen of the app under its name; the navigators take their screens from here.
 // All but the home menu load on first visit.
 import { lazyScreen } from './lazyScreen';
+import { loadScreens } from './loadScreens';
 
 export { Menu } from './Menu';
 
-const load = () => import('./lazyScreens');
-
-/** Fetches and compiles the screens bundle ahead of the first tap (a no-op once loaded). */
-export function preloadScreens() {
-  load().catch(() => {
-    // the first real visit tries again and shows its own fallback
-  });
-}
+const load = loadScreens;
 
 export const AddPaymentCard = lazyScreen('AddPaymentCard', load);
 export const AddUserToGroup = lazyScreen('AddUserToGroup', load);
