@@ -5,9 +5,8 @@
 const assert = require('node:assert/strict');
 const { after, before, describe, test } = require('node:test');
 
-const { e2eEnv, launchBrowser, newPage, screenshot, waitForBanner } = require('./support');
+const { launchBrowser, newPage, screenshot, waitForBanner } = require('./support');
 
-const env = e2eEnv();
 let browser;
 
 before(async () => {
@@ -267,36 +266,6 @@ describe('purchase', () => {
   }
 });
 
-/**
- * Serves the provider's pages under the app's own origin, as a deployment of the web build does, so
- * that the frame's arrival on the ending address can be seen.
- */
-async function providerOnOwnOrigin(page) {
-  const web = env.webUrl;
-  await page.route(`${env.backendUrl}/v1/tenant/by-id*`, async (route) => {
-    const response = await route.fetch();
-    const tenant = await response.json();
-    tenant.additions = {
-      ...tenant.additions,
-      startPayment: `${web}/payment/start/`,
-      successPayment: `${web}/payment/success`,
-      cancelPayment: `${web}/payment/cancel`,
-      errorPayment: `${web}/payment/error`,
-    };
-    await route.fulfill({ response, json: tenant });
-  });
-  await page.route(`${web}/payment/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({
-      url: `${env.backendUrl}${url.pathname}${url.search}`,
-      maxRedirects: 0,
-    });
-    const headers = { ...response.headers() };
-    if (headers.location) headers.location = headers.location.replace(env.backendUrl, web);
-    await route.fulfill({ response, headers });
-  });
-}
-
 async function fillCard(page, number) {
   const frame = page.frameLocator('iframe[title="payment"]');
   await frame.locator('#cardNumber').fill(number);
@@ -311,7 +280,6 @@ describe('payment methods', () => {
       contextOptions: { serviceWorkers: 'block' },
     });
     try {
-      await providerOnOwnOrigin(page);
       await signIn(page, 'anna@example.com');
       await openShop(page);
       await button(page, 'Single tickets').click();
