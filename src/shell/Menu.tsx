@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
@@ -12,7 +12,6 @@ import { TenantLogo } from '@/ui/TenantLogo';
 import { TextPrimary } from '@/ui/TextPrimary';
 
 import { InfoScreen } from './InfoScreen';
-import { preloadScreens } from './loadScreens';
 
 type Tile = {
   icon: 'ticket-outline' | 'cart-outline' | 'person-outline';
@@ -52,14 +51,6 @@ export function Menu() {
   const announcement = useAppSelector(infoScreen.selectors.infoScreen);
   const [showInfo, setShowInfo] = useState(false);
 
-  // Once the menu is on screen and the browser is idle, load the other screens, so that the
-  // first tap on a tile does not wait for them.
-  useEffect(() => {
-    const idle = globalThis.requestIdleCallback;
-    if (!idle) return;
-    const handle = idle(preloadScreens, { timeout: 2000 });
-    return () => globalThis.cancelIdleCallback?.(handle);
-  }, []);
   const [seen, setSeen] = useState<unknown>(undefined);
 
   // Shown again whenever a new announcement arrives; an empty record changes nothing.
