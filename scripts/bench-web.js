@@ -165,14 +165,28 @@ function makeBenchContext({ browser, tmpDir }) {
 // anna's QR day ticket in the demo data.
 const QR_TICKET = 9;
 
+// Waits frame by frame for a drawn element (Playwright's own waits back off up to 500 ms between
+// looks, which would be counted against the app), then taps it.
+async function whenDrawn(page, selector, timeout) {
+  await page.waitForFunction(
+    (sel) =>
+      Array.from(document.querySelectorAll(sel)).some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && el.checkVisibility();
+      }),
+    selector,
+    { polling: 'raf', timeout },
+  );
+}
+
 async function qrVisible(page, timeout = 30000) {
-  await page.getByTestId('menu-tile-my-tickets').click({ timeout });
-  await page.getByTestId(`check-qr-${QR_TICKET}`).first().click({ timeout });
-  await page
-    .locator('[data-testid="ticket-qr"] svg')
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'visible', timeout });
+  const tile = '[data-testid="menu-tile-my-tickets"]';
+  const check = `[data-testid="check-qr-${QR_TICKET}"]`;
+  await whenDrawn(page, tile, timeout);
+  await page.locator(tile).filter({ visible: true }).first().click({ timeout });
+  await whenDrawn(page, check, timeout);
+  await page.locator(check).filter({ visible: true }).first().click({ timeout });
+  await whenDrawn(page, '[data-testid="ticket-qr"] svg', timeout);
 }
 
 function scenarios(opts) {
