@@ -1,7 +1,12 @@
 import '@/platform/gestures';
 
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -12,6 +17,14 @@ import { LocaleProvider } from '@/locale/LocaleProvider';
 import { ShellRoot } from '@/shell/ShellRoot';
 
 import { api, persistor, store, type AppStore } from './store';
+
+// Browsers report no metrics before a first measurement; without a start value the provider
+// would hold the whole app back for a frame. The measured insets replace these right after.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 export interface AppProvidersProps {
   children?: ReactNode;
@@ -31,7 +44,7 @@ export function AppProviders({
   client = api,
 }: AppProvidersProps) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <Provider store={appStore}>
         <PersistGate loading={null} persistor={appPersistor}>
           <LocaleProvider client={client}>
