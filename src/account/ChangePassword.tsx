@@ -8,11 +8,10 @@ import { changePassword } from '@/data/endpoints';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
 import { MainButton, MandatoryFields, WithTranslateFormErrors } from '@/ui';
-import { InputField } from '@/ui/form';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
 
-import { PasswordToggle } from './PasswordToggle';
+import { PasswordField } from './PasswordField';
 import { changePasswordSchema } from './validation';
 
 type Values = { oldPassword: string; newPassword: string; newPassword2: string };
@@ -36,23 +35,7 @@ export function ChangePassword() {
     }
   };
 
-  const newPassword = (name: 'newPassword' | 'newPassword2', label: string) => (
-    <InputField
-      name={name}
-      label={label}
-      required
-      secureTextEntry={!newVisible}
-      textContentType="newPassword"
-      autoComplete="new-password"
-      rightIcon={
-        <PasswordToggle
-          visible={newVisible}
-          onToggle={() => setNewVisible((v) => !v)}
-          testID={`${name}-toggle`}
-        />
-      }
-    />
-  );
+  const toggleNew = () => setNewVisible((v) => !v);
 
   return (
     <MainTemplate>
@@ -61,23 +44,25 @@ export function ChangePassword() {
           <WithTranslateFormErrors scrollToPosition={scrollToPosition}>
             <PageHeader title={t('changePassword.changePassword')} />
             <View style={styles.body}>
-              <InputField
+              <PasswordField
                 name="oldPassword"
                 label={t('changePassword.oldPassword')}
-                required
-                secureTextEntry={!oldVisible}
-                textContentType="password"
-                autoComplete="current-password"
-                rightIcon={
-                  <PasswordToggle
-                    visible={oldVisible}
-                    onToggle={() => setOldVisible((v) => !v)}
-                    testID="oldPassword-toggle"
-                  />
-                }
+                visible={oldVisible}
+                onToggle={() => setOldVisible((v) => !v)}
+                current
               />
-              {newPassword('newPassword', t('changePassword.newPassword'))}
-              {newPassword('newPassword2', t('changePassword.repeatNewPassword'))}
+              <PasswordField
+                name="newPassword"
+                label={t('changePassword.newPassword')}
+                visible={newVisible}
+                onToggle={toggleNew}
+              />
+              <PasswordField
+                name="newPassword2"
+                label={t('changePassword.repeatNewPassword')}
+                visible={newVisible}
+                onToggle={toggleNew}
+              />
               <MandatoryFields />
               <MainButton content={t('change')} onPress={form.handleSubmit(onSubmit)} />
             </View>

@@ -19,7 +19,7 @@ import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
 
 import { MigrationUserForm } from './MigrationUserForm';
-import { PasswordToggle } from './PasswordToggle';
+import { PasswordField } from './PasswordField';
 import { type DateValue, registerSchema } from './validation';
 
 export type RegisterValues = {
@@ -118,23 +118,7 @@ export function Register() {
     }
   };
 
-  const password = (name: 'password' | 'repeatPassword', label: string) => (
-    <InputField
-      name={name}
-      label={label}
-      required
-      secureTextEntry={!passwordVisible}
-      textContentType="newPassword"
-      autoComplete="new-password"
-      rightIcon={
-        <PasswordToggle
-          visible={passwordVisible}
-          onToggle={() => setPasswordVisible((v) => !v)}
-          testID={`${name}-toggle`}
-        />
-      }
-    />
-  );
+  const togglePassword = () => setPasswordVisible((v) => !v);
 
   return (
     <MainTemplate>
@@ -206,8 +190,18 @@ export function Register() {
                   required
                   maximumDate={youngestPickable}
                 />
-                {password('password', t('register.password'))}
-                {password('repeatPassword', t('register.confirmPassword'))}
+                <PasswordField
+                  name="password"
+                  label={t('register.password')}
+                  visible={passwordVisible}
+                  onToggle={togglePassword}
+                />
+                <PasswordField
+                  name="repeatPassword"
+                  label={t('register.confirmPassword')}
+                  visible={passwordVisible}
+                  onToggle={togglePassword}
+                />
                 <MandatoryFields />
                 <CheckboxField
                   name="privacyAndPolicyApproval"

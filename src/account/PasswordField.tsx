@@ -1,0 +1,29 @@
+import { InputField } from '@/ui/form';
+
+import { PasswordToggle } from './PasswordToggle';
+
+export type PasswordFieldProps = {
+  name: string;
+  label: string;
+  visible: boolean;
+  onToggle: () => void;
+  /** The account's present password rather than a new one, for the browser's password manager. */
+  current?: boolean;
+};
+
+/** A required password field with the eye toggle at its end (test id `<name>-toggle`). */
+export function PasswordField({ name, label, visible, onToggle, current }: PasswordFieldProps) {
+  return (
+    <InputField
+      name={name}
+      label={label}
+      required
+      secureTextEntry={!visible}
+      textContentType={current ? 'password' : 'newPassword'}
+      autoComplete={current ? 'current-password' : 'new-password'}
+      rightIcon={<PasswordToggle visible={visible} onToggle={onToggle} testID={`${name}-toggle`} />}
+    />
+  );
+}
+
+export default PasswordField;
