@@ -7,18 +7,19 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAlert } from '@/data/alerts';
 import { editUser } from '@/data/endpoints';
-import { regulation } from '@/data/slices/regulation';
 import { user } from '@/data/slices/user';
 import { useApi } from '@/data/useApi';
 import { formatDateTime, parseDate } from '@/locale/formatters';
 import { useLocale } from '@/locale/LocaleProvider';
 import type { AccountStackParamList } from '@/shell/navigation/types';
-import { MainButton, MandatoryFields, TextPrimary, WithTranslateFormErrors } from '@/ui';
-import { CheckboxField, DateField, InputField } from '@/ui/form';
+import { MainButton, MandatoryFields, WithTranslateFormErrors } from '@/ui';
+import { InputField } from '@/ui/form';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
 
 import { AccountBadge } from './AccountBadge';
+import { ConsentFields } from './ConsentFields';
+import { ProfileFields } from './ProfileFields';
 import { type DateValue, editAccountSchema } from './validation';
 
 export type ProfileValues = {
@@ -78,8 +79,6 @@ export function EditAccount() {
   const save = useApi(editUser);
   const record = useAppSelector(user.selectors.user);
   const firstName = useAppSelector(user.selectors.firstName);
-  const privacyPolicy = useAppSelector(regulation.selectors.privacyPolicy);
-  const termsConditions = useAppSelector(regulation.selectors.termsConditions);
 
   // Later changes of the record do not reach an open form.
   const [initialValues] = useState(() => profileValues(record as UserRecordLike));
@@ -107,73 +106,29 @@ export function EditAccount() {
             <PageHeader title={t('editAccount.editAccount')} />
             <AccountBadge firstName={firstName} />
             <View style={styles.form}>
-              <InputField
-                name="firstName"
-                label={t('register.firstName')}
-                required
-                autoComplete="given-name"
-                textContentType="givenName"
-              />
-              <InputField
-                name="lastName"
-                label={t('register.surname')}
-                required
-                autoComplete="family-name"
-                textContentType="familyName"
-              />
-              <InputField
-                name="email"
-                label={t('register.email')}
-                required
-                disabled
-                autoCapitalize="none"
-              />
-              <InputField
-                name="phoneNumber"
-                label={t('register.phone')}
-                keyboardType="numeric"
-                autoComplete="tel"
-                textContentType="telephoneNumber"
-              />
-              <InputField
-                name="street"
-                label={t('register.street')}
-                required
-                autoComplete="street-address"
-                textContentType="fullStreetAddress"
-              />
-              <InputField
-                name="postalCode"
-                label={t('register.postcode')}
-                required
-                keyboardType="numeric"
-                autoComplete="postal-code"
-                textContentType="postalCode"
-              />
-              <InputField
-                name="city"
-                label={t('register.city')}
-                required
-                textContentType="addressCity"
-              />
-              <DateField
-                name="birthDate"
-                label={t('register.birthDate')}
-                required
-                maximumDate={today}
+              <ProfileFields
+                maximumBirthDate={today}
+                contactFields={
+                  <>
+                    <InputField
+                      name="email"
+                      label={t('register.email')}
+                      required
+                      disabled
+                      autoCapitalize="none"
+                    />
+                    <InputField
+                      name="phoneNumber"
+                      label={t('register.phone')}
+                      keyboardType="numeric"
+                      autoComplete="tel"
+                      textContentType="telephoneNumber"
+                    />
+                  </>
+                }
               />
               <MandatoryFields />
-              <CheckboxField
-                name="privacyAndPolicyApproval"
-                text={t('register.privacy')}
-                href={privacyPolicy || undefined}
-              />
-              <CheckboxField
-                name="termsAndConditionsApproval"
-                text={t('register.terms')}
-                href={termsConditions || undefined}
-              />
-              <TextPrimary pb={16}>{t('register.registerDescription')}</TextPrimary>
+              <ConsentFields />
               <MainButton content={t('save')} submit onPress={form.handleSubmit(onSubmit)} />
               <MainButton content={t('cancel')} onPress={() => navigation.goBack()} />
             </View>

@@ -7,19 +7,20 @@ import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/core/hooks';
 import { useAlert } from '@/data/alerts';
 import { createUser, type MigrationData } from '@/data/endpoints';
-import { regulation } from '@/data/slices/regulation';
 import { tenant } from '@/data/slices/tenant';
 import { useApi } from '@/data/useApi';
 import { formatDateTime, parseDate, subtractYears } from '@/locale/formatters';
 import { useLocale } from '@/locale/LocaleProvider';
 import type { MainStackParamList } from '@/shell/navigation/types';
-import { Checkbox, MainButton, MandatoryFields, TextPrimary, WithTranslateFormErrors } from '@/ui';
-import { CheckboxField, DateField, InputField } from '@/ui/form';
+import { Checkbox, MainButton, MandatoryFields, WithTranslateFormErrors } from '@/ui';
+import { InputField } from '@/ui/form';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
 
+import { ConsentFields } from './ConsentFields';
 import { MigrationUserForm } from './MigrationUserForm';
 import { PasswordField } from './PasswordField';
+import { ProfileFields } from './ProfileFields';
 import { type DateValue, registerSchema } from './validation';
 
 export type RegisterValues = {
@@ -77,8 +78,6 @@ export function Register() {
   const alert = useAlert();
   const register = useApi(createUser);
   const migrationKestro = useAppSelector(tenant.selectors.migrationKestro);
-  const privacyPolicy = useAppSelector(regulation.selectors.privacyPolicy);
-  const termsConditions = useAppSelector(regulation.selectors.termsConditions);
 
   const schema = useMemo(() => registerSchema(t), [t]);
   const form = useForm<RegisterValues>({
@@ -140,55 +139,19 @@ export function Register() {
                     style={styles.migration}
                   />
                 ) : null}
-                <InputField
-                  name="firstName"
-                  label={t('register.firstName')}
-                  required
-                  autoComplete="given-name"
-                  textContentType="givenName"
-                />
-                <InputField
-                  name="lastName"
-                  label={t('register.surname')}
-                  required
-                  autoComplete="family-name"
-                  textContentType="familyName"
-                />
-                <InputField
-                  name="email"
-                  label={t('register.email')}
-                  required
-                  autoCapitalize="none"
-                  keyboardType="email-address"
-                  textContentType="username"
-                  autoComplete="email"
-                />
-                <InputField
-                  name="street"
-                  label={t('register.street')}
-                  required
-                  autoComplete="street-address"
-                  textContentType="fullStreetAddress"
-                />
-                <InputField
-                  name="postalCode"
-                  label={t('register.postcode')}
-                  required
-                  keyboardType="numeric"
-                  autoComplete="postal-code"
-                  textContentType="postalCode"
-                />
-                <InputField
-                  name="city"
-                  label={t('register.city')}
-                  required
-                  textContentType="addressCity"
-                />
-                <DateField
-                  name="birthDate"
-                  label={t('register.birthDate')}
-                  required
-                  maximumDate={youngestPickable}
+                <ProfileFields
+                  maximumBirthDate={youngestPickable}
+                  contactFields={
+                    <InputField
+                      name="email"
+                      label={t('register.email')}
+                      required
+                      autoCapitalize="none"
+                      keyboardType="email-address"
+                      textContentType="username"
+                      autoComplete="email"
+                    />
+                  }
                 />
                 <PasswordField
                   name="password"
@@ -203,17 +166,7 @@ export function Register() {
                   onToggle={togglePassword}
                 />
                 <MandatoryFields />
-                <CheckboxField
-                  name="privacyAndPolicyApproval"
-                  text={t('register.privacy')}
-                  href={privacyPolicy || undefined}
-                />
-                <CheckboxField
-                  name="termsAndConditionsApproval"
-                  text={t('register.terms')}
-                  href={termsConditions || undefined}
-                />
-                <TextPrimary pb={16}>{t('register.registerDescription')}</TextPrimary>
+                <ConsentFields />
                 <MainButton
                   content={t('register.createNewAccount')}
                   selected
