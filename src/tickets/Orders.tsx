@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { ordersList } from '@/data/slices/orders';
 import { useLocale } from '@/locale/LocaleProvider';
-import { Scroll, useColors } from '@/ui';
+import { useColors } from '@/ui';
 import { Input } from '@/ui/form';
-import { LoadingWrapper } from '@/ui/wrappers';
 
+import { FocusRefetchedList } from './FocusRefetchedList';
 import { MagnifierIcon } from './icons';
 import { Order } from './Order';
 import { useOnline } from './useOnline';
-import { useRefetchOnFocus } from './useRefetchOnFocus';
 
 /** Typing waits this long for a pause before the invoices are searched. */
 export const SEARCH_QUIET_MS = 1000;
@@ -22,9 +21,6 @@ export function Orders() {
   const { t } = useLocale();
   const colors = useColors();
   const online = useOnline();
-  const ids = useSelector(ordersList.selectors.results);
-  const loading = useSelector(ordersList.selectors.loading);
-  const empty = useSelector(ordersList.selectors.empty);
   const [text, setText] = useState('');
   // The search every fetch of this list uses: the text once typing has paused.
   const search = useRef('');
@@ -34,7 +30,6 @@ export function Orders() {
     const query = search.current ? { search: search.current } : {};
     dispatch(ordersList.creators.fetch({ query }));
   }, [dispatch]);
-  useRefetchOnFocus(refresh);
 
   const onChangeText = (value: string) => {
     setText(value);
@@ -66,18 +61,7 @@ export function Orders() {
           />
         </View>
       ) : null}
-      <Scroll>
-        <LoadingWrapper
-          loading={loading === true}
-          empty={empty}
-          refresh={refresh}
-          noResultText={t('noProducts')}
-        >
-          {ids.map((id) => (
-            <Order key={String(id)} id={id} />
-          ))}
-        </LoadingWrapper>
-      </Scroll>
+      <FocusRefetchedList list={ordersList} item={Order} refresh={refresh} />
     </View>
   );
 }

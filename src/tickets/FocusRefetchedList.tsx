@@ -1,0 +1,59 @@
+import { type ComponentType, useCallback } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { UnknownAction } from 'redux';
+
+import type { Id } from '@/core/duck';
+import type { RootState } from '@/core/store';
+import { useLocale } from '@/locale/LocaleProvider';
+import { Scroll } from '@/ui';
+import { LoadingWrapper } from '@/ui/wrappers';
+
+import { useRefetchOnFocus } from './useRefetchOnFocus';
+
+/** The part of a list slice this screen reads: the page's ids, its state, and its fetch. */
+export type RefetchedListSlice = {
+  selectors: {
+    results: (state: RootState) => readonly Id[];
+    loading: (state: RootState) => boolean | undefined;
+    empty: (state: RootState) => boolean;
+  };
+  creators: { fetch: () => UnknownAction };
+};
+
+export type FocusRefetchedListProps = {
+  list: RefetchedListSlice;
+  /** Draws one record of the page. */
+  item: ComponentType<{ id: Id }>;
+  /** Fetches the list with the screen's own query; the plain fetch when left out. */
+  refresh?: () => void;
+};
+
+/** One page of a list slice, fetched on every arrival on the screen (see `useRefetchOnFocus`). */
+export function FocusRefetchedList({ list, item: Item, refresh }: FocusRefetchedListProps) {
+  const dispatch = useDispatch();
+  const { t } = useLocale();
+  const ids = useSelector(list.selectors.results);
+  const loading = useSelector(list.selectors.loading);
+  const empty = useSelector(list.selectors.empty);
+  const fetchPage = useCallback(() => {
+    dispatch(list.creators.fetch());
+  }, [dispatch, list]);
+  const fetch = refresh ?? fetchPage;
+  useRefetchOnFocus(fetch);
+  return (
+    <Scroll>
+      <LoadingWrapper
+        loading={loading === true}
+        empty={empty}
+        refresh={fetch}
+        noResultText={t('noProducts')}
+      >
+        {ids.map((id) => (
+          <Item key={String(id)} id={id} />
+        ))}
+      </LoadingWrapper>
+    </Scroll>
+  );
+}
+
+export default FocusRefetchedList;
