@@ -1,9 +1,4 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useFocusEffect,
-  useNavigation,
-} from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
@@ -13,7 +8,6 @@ import { useAppSelector } from '@/core/hooks';
 import { useAlert } from '@/data/alerts';
 import { buyTicket, getTransactionIdToAddCard } from '@/data/endpoints';
 import { myTicketsList } from '@/data/slices/myTickets';
-import { paymentCardsList } from '@/data/slices/paymentCards';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
 import { MainButton } from '@/ui';
@@ -22,6 +16,7 @@ import { buyForm, type BuyFormState } from './buyForm';
 import { PaymentMethods } from './PaymentMethods';
 import { buildPurchaseRequest } from './purchaseRequest';
 import { Summary } from './Summary';
+import { usePaymentCards } from './usePaymentCards';
 
 /** Asks for a transaction id and opens the provider's page; `onOpen` navigates. */
 export function useAddCard(onOpen: (transactionId: string) => void) {
@@ -63,30 +58,11 @@ export function PaymentsSettings({ onBack }: { onBack: () => void }) {
   const purchases = useAppSelector(buyForm.selectors.purchases);
   const validityFrom = useAppSelector(buyForm.selectors.validityFrom);
   const migrationCode = useAppSelector(buyForm.selectors.migrationCode);
-  const cardIds = useAppSelector(paymentCardsList.selectors.results);
-  const cardsLoading = useAppSelector(paymentCardsList.selectors.loading);
-  const cardsEmpty = useAppSelector(paymentCardsList.selectors.empty);
+  const { cardIds, loadingProps: cardsLoadingProps } = usePaymentCards();
 
   const [busy, setBusy] = useState(false);
   // The state flag disables the buttons a drawing later; this one stops a second press at once.
   const buying = useRef(false);
-
-  const fetchCards = useCallback(() => {
-    dispatch(paymentCardsList.creators.fetch());
-  }, [dispatch]);
-
-  const refetch = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (refetch.current) {
-        refetch.current = false;
-        fetchCards();
-      }
-      return () => {
-        refetch.current = true;
-      };
-    }, [fetchCards]),
-  );
 
   const openCardPage = useCallback(
     (transactionId: string) =>
@@ -126,7 +102,7 @@ export function PaymentsSettings({ onBack }: { onBack: () => void }) {
           selectedCardId={selectedCardId}
           onCardClick={(id: Id) => dispatch(buyForm.creators.setSelectedCardId(id))}
           onConfirmPress={() => dispatch(buyForm.creators.setPaymentLvl(paymentLvl + 1))}
-          loadingProps={{ loading: !!cardsLoading, empty: cardsEmpty, refresh: fetchCards }}
+          loadingProps={cardsLoadingProps}
         />
         <MainButton content={t('cancel')} selected={false} onPress={onBack} />
         <View style={styles.apart}>
