@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useMemo, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAlert } from '@/data/alerts';
@@ -12,12 +11,13 @@ import { user } from '@/data/slices/user';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
-import { MainButton, MandatoryFields, TextPrimary, useColors, WithTranslateFormErrors } from '@/ui';
+import { MainButton, MandatoryFields, TextPrimary, WithTranslateFormErrors } from '@/ui';
 import { InputField } from '@/ui/form';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
 
 import { ModalQRCodeDetect } from './ModalQRCodeDetect';
+import { ScanCodeButton } from './ScanCodeButton';
 import { groupCodeSchema } from './validation';
 
 type Values = { qrcode: string };
@@ -25,7 +25,6 @@ type Values = { qrcode: string };
 /** Joins a group by its activation code, typed or scanned. */
 export function AddUserToGroup() {
   const { t, locale } = useLocale();
-  const colors = useColors();
   const alert = useAlert();
   const dispatch = useAppDispatch();
   const sendCode = useApi(sendUserGroupCode);
@@ -59,15 +58,7 @@ export function AddUserToGroup() {
                 required
                 autoCapitalize="none"
                 rightIcon={
-                  <Pressable
-                    testID="scan-group-code"
-                    accessibilityRole="button"
-                    accessibilityLabel={t('addUserToGroup.scanQrCode')}
-                    hitSlop={8}
-                    onPress={() => setScanning(true)}
-                  >
-                    <Ionicons name="camera-outline" size={24} color={colors.primary} />
-                  </Pressable>
+                  <ScanCodeButton testID="scan-group-code" onPress={() => setScanning(true)} />
                 }
               />
               <MandatoryFields />

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useFormContext, useWatch } from 'react-hook-form';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { type MigrationData, migrateUserData } from '@/data/endpoints';
@@ -9,11 +8,12 @@ import { tenant } from '@/data/slices/tenant';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
-import { MainButton, MandatoryFields, TextPrimary, useColors } from '@/ui';
+import { MainButton, MandatoryFields, TextPrimary } from '@/ui';
 import { InputField } from '@/ui/form';
 import { LoadingWrapper } from '@/ui/wrappers';
 
 import { ModalQRCodeDetect } from './ModalQRCodeDetect';
+import { ScanCodeButton } from './ScanCodeButton';
 
 export type MigrationUserFormProps = {
   /** Called with the backend's answer after a successful transfer. */
@@ -24,7 +24,6 @@ export type MigrationUserFormProps = {
 /** Takes the personal data over from the older subscription system, by a typed or scanned code. */
 export function MigrationUserForm({ onMigrated, onCancel }: MigrationUserFormProps) {
   const { t, locale } = useLocale();
-  const colors = useColors();
   const { control, setValue } = useFormContext();
   const qrCode = useWatch({ control, name: 'qrCode' }) as string | null | undefined;
   const migrationText = useAppSelector(tenant.selectors.migrationText);
@@ -55,15 +54,7 @@ export function MigrationUserForm({ onMigrated, onCancel }: MigrationUserFormPro
           required
           autoCapitalize="none"
           rightIcon={
-            <Pressable
-              testID="scan-migration-code"
-              accessibilityRole="button"
-              accessibilityLabel={t('addUserToGroup.scanQrCode')}
-              hitSlop={8}
-              onPress={() => setScanning(true)}
-            >
-              <Ionicons name="camera-outline" size={24} color={colors.primary} />
-            </Pressable>
+            <ScanCodeButton testID="scan-migration-code" onPress={() => setScanning(true)} />
           }
         />
         <MandatoryFields />
