@@ -1,10 +1,7 @@
 /** @jest-environment node */
 // Every endpoint function against the real development backend, over HTTP, with its own database.
-import { spawn, type ChildProcess } from 'child_process';
-import fs from 'fs';
+
 import http from 'http';
-import os from 'os';
-import path from 'path';
 
 import { createApiClient, setApiLanguage, type ApiCommonState, type ApiResponse } from '@/data/api';
 import { setApiClient } from '@/data/client';
@@ -20,11 +17,11 @@ import type {
 } from '@/data/records';
 import { receiptHeaders, receiptUrl } from '@/platform/receiptPdf';
 
+import { spawnServer, type TestServer } from '../../server/testClient';
+
 jest.setTimeout(60000);
 
-const ROOT = path.resolve(__dirname, '../..');
-let backend: ChildProcess;
-let dataDir: string;
+let backend: TestServer;
 let origin: string;
 
 const common: ApiCommonState = {
@@ -36,31 +33,8 @@ const common: ApiCommonState = {
 };
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'contract-'));
-  backend = spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, FAULTS: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 45000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /on (https?:\/\/[^\s]+?):(\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(`http://127.0.0.1:${match[2]}`);
-      }
-    };
-    backend.stdout!.on('data', onData);
-    backend.stderr!.on('data', onData);
-    backend.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
-  });
+  backend = await spawnServer({ FAULTS: '' });
+  origin = backend.url;
   common.serverBaseUrl = origin;
   const client = createApiClient(() => ({ 'state/common': common }));
   setApiLanguage(client, 'en');
@@ -69,12 +43,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setApiClient(null);
-  if (backend && backend.exitCode === null) {
-    const exited = new Promise((resolve) => backend.once('exit', resolve));
-    backend.kill('SIGTERM');
-    await exited;
-  }
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await backend?.stop();
 });
 
 const id = expect.anything();

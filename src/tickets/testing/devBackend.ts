@@ -1,11 +1,7 @@
 // The development backend as a child process with a fresh database, for screen tests over HTTP.
-import { spawn, type ChildProcess } from 'child_process';
-import fs from 'fs';
 import http from 'http';
-import os from 'os';
-import path from 'path';
 
-const ROOT = path.resolve(__dirname, '../../..');
+import { spawnServer } from '../../../server/testClient';
 
 export type DevBackend = {
   origin: string;
@@ -41,31 +37,8 @@ function request(
 }
 
 export async function startDevBackend(): Promise<DevBackend> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tickets-test-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, FAULTS: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  const origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 45000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /on (https?:\/\/[^\s]+?):(\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(`http://127.0.0.1:${match[2]}`);
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
-  });
+  const server = await spawnServer({ FAULTS: '' });
+  const origin = server.url;
 
   const call: DevBackend['call'] = async (method, apiPath, session) => {
     const { status, text } = await request(method, `${origin}/v1/${apiPath}`, {
@@ -88,13 +61,6 @@ export async function startDevBackend(): Promise<DevBackend> {
       if (status !== 200) throw new Error(`sign-in failed: ${status} ${text}`);
       return (JSON.parse(text) as { email: string }).email;
     },
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    stop: server.stop,
   };
 }
