@@ -166,26 +166,32 @@ function makeBenchContext({ browser, tmpDir }) {
 const QR_TICKET = 9;
 
 // Waits frame by frame for a drawn element (Playwright's own waits back off up to 500 ms between
-// looks, which would be counted against the app), then taps it.
+// looks, which would be counted against the app) and returns the centre of the first one drawn.
 async function whenDrawn(page, selector, timeout) {
-  await page.waitForFunction(
-    (sel) =>
-      Array.from(document.querySelectorAll(sel)).some((el) => {
+  const handle = await page.waitForFunction(
+    (sel) => {
+      for (const el of document.querySelectorAll(sel)) {
         const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && el.checkVisibility();
-      }),
+        if (r.width > 0 && r.height > 0 && el.checkVisibility()) {
+          return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+        }
+      }
+      return null;
+    },
     selector,
     { polling: 'raf', timeout },
   );
+  return handle.jsonValue();
 }
 
+// The passenger's taps: pointer down and up on the drawn element's centre, as soon as it is drawn.
+// (A locator's click would first wait for the element to keep still over several frames: the
+// harness's patience, not the app's.)
 async function qrVisible(page, timeout = 30000) {
-  const tile = '[data-testid="menu-tile-my-tickets"]';
-  const check = `[data-testid="check-qr-${QR_TICKET}"]`;
-  await whenDrawn(page, tile, timeout);
-  await page.locator(tile).filter({ visible: true }).first().click({ timeout });
-  await whenDrawn(page, check, timeout);
-  await page.locator(check).filter({ visible: true }).first().click({ timeout });
+  const tile = await whenDrawn(page, '[data-testid="menu-tile-my-tickets"]', timeout);
+  await page.mouse.click(tile.x, tile.y);
+  const check = await whenDrawn(page, `[data-testid="check-qr-${QR_TICKET}"]`, timeout);
+  await page.mouse.click(check.x, check.y);
   await whenDrawn(page, '[data-testid="ticket-qr"] svg', timeout);
 }
 

@@ -237,6 +237,8 @@ async function buildWeb(options = {}) {
   const expoBin = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (options.clear) args.push('--clear');
+  // Source maps for profiling a build (WEB_SOURCE_MAPS=1); never needed to run it.
+  if (process.env.WEB_SOURCE_MAPS === '1') args.push('--source-maps');
   await run(expoBin, args, { cwd: projectRoot, env, quiet: options.quiet });
 
   const config = readWebConfig(projectRoot);

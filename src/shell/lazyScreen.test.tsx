@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TextPrimary } from '@/ui';
 
@@ -51,4 +51,31 @@ test('a lazy screen shows the spinner, then the screen with its properties', asy
   expect(screen.queryByText('hello Ada')).toBeNull();
   expect(await screen.findByText('hello Ada')).toBeTruthy();
   expect(screen.queryByTestId('spinner')).toBeNull();
+});
+
+test('a second screen from a bundle that has arrived renders without the spinner', async () => {
+  const Greeting = ({ who }: { who: string }) => <TextPrimary>hello {who}</TextPrimary>;
+  const load = jest.fn(async () => ({ Greeting }));
+  const First = lazyScreen<{ who: string }>('Greeting', load);
+  const Second = lazyScreen<{ who: string }>('Greeting', load);
+  const { unmount } = render(<First who="Ada" />);
+  expect(await screen.findByText('hello Ada')).toBeTruthy();
+  unmount();
+  render(<Second who="Bob" />);
+  expect(screen.getByText('hello Bob')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a bundle that fails to download shows the error with a retry that loads it again', async () => {
+  const Greeting = () => <TextPrimary>arrived</TextPrimary>;
+  const load = jest
+    .fn<Promise<Record<string, unknown>>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValueOnce({ Greeting });
+  const Lazy = lazyScreen('Greeting', load);
+  render(<Lazy />);
+  expect(await screen.findByText('Connection error')).toBeTruthy();
+  fireEvent.press(screen.getByText('Refresh'));
+  expect(await screen.findByText('arrived')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
 });
