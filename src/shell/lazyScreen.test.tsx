@@ -40,12 +40,12 @@ test.each(
   ][],
 )('%s loads a component of the same name from the bundle', (name, component) => {
   expect(component.displayName).toBe(name);
-  expect(typeof (Bundle as Record<string, unknown>)[name]).toBe('function');
+  expect(typeof Bundle.screens[name]?.()).toBe('function');
 });
 
 test('a lazy screen shows the spinner, then the screen with its properties', async () => {
   const Greeting = ({ who }: { who: string }) => <TextPrimary>hello {who}</TextPrimary>;
-  const Lazy = lazyScreen<{ who: string }>('Greeting', async () => ({ Greeting }));
+  const Lazy = lazyScreen<{ who: string }>('Greeting', async () => ({ Greeting: () => Greeting }));
   render(<Lazy who="Ada" />);
   expect(screen.getByTestId('spinner')).toBeTruthy();
   expect(screen.queryByText('hello Ada')).toBeNull();
@@ -55,7 +55,7 @@ test('a lazy screen shows the spinner, then the screen with its properties', asy
 
 test('a second screen from a bundle that has arrived renders without the spinner', async () => {
   const Greeting = ({ who }: { who: string }) => <TextPrimary>hello {who}</TextPrimary>;
-  const load = jest.fn(async () => ({ Greeting }));
+  const load = jest.fn(async () => ({ Greeting: () => Greeting }));
   const First = lazyScreen<{ who: string }>('Greeting', load);
   const Second = lazyScreen<{ who: string }>('Greeting', load);
   const { unmount } = render(<First who="Ada" />);
@@ -69,9 +69,9 @@ test('a second screen from a bundle that has arrived renders without the spinner
 test('a bundle that fails to download shows the error with a retry that loads it again', async () => {
   const Greeting = () => <TextPrimary>arrived</TextPrimary>;
   const load = jest
-    .fn<Promise<Record<string, unknown>>, []>()
+    .fn<Promise<Record<string, () => unknown>>, []>()
     .mockRejectedValueOnce(new Error('offline'))
-    .mockResolvedValueOnce({ Greeting });
+    .mockResolvedValueOnce({ Greeting: () => Greeting });
   const Lazy = lazyScreen('Greeting', load);
   render(<Lazy />);
   expect(await screen.findByText('Connection error')).toBeTruthy();

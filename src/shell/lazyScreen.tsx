@@ -3,7 +3,8 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { useLocale } from '@/locale/LocaleProvider';
 import { LoadingWrapper } from '@/ui/wrappers/LoadingWrapper';
 
-type Bundle = Record<string, unknown>;
+/** Names to getters of the components: a getter runs the screen's modules on first call. */
+type Bundle = Record<string, (() => unknown) | undefined>;
 type Loader = () => Promise<Bundle>;
 
 // One record per loader: the bundle once it has arrived, so later screens render at once.
@@ -37,7 +38,7 @@ function loadBundle(load: Loader): Promise<Bundle> {
  */
 export function lazyScreen<P extends object>(name: string, load: Loader): ComponentType<P> {
   const pick = (bundle: Bundle | undefined) =>
-    bundle ? ((bundle[name] as ComponentType<P> | undefined) ?? null) : null;
+    (bundle?.[name]?.() as ComponentType<P> | undefined) ?? null;
 
   function Screen(props: P) {
     const { t } = useLocale();

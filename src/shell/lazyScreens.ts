@@ -1,22 +1,31 @@
+import type { ComponentType } from 'react';
+
 // Everything that the home menu does not need, in one bundle loaded on first use: one chunk
-// keeps shared code (forms, kit pieces) out of the start-up download.
-export { AddUserToGroup } from '@/account/AddUserToGroup';
-export { ChangePassword } from '@/account/ChangePassword';
-export { EditAccount } from '@/account/EditAccount';
-export { Login } from '@/account/Login';
-export { MyAccount } from '@/account/MyAccount';
-export { Register } from '@/account/Register';
-export { ResetPassword } from '@/account/ResetPassword';
-export { SuccessRegister } from '@/account/SuccessRegister';
-export { AddPaymentCard } from '@/purchase/AddPaymentCard';
-export { MyPaymentMethods } from '@/purchase/MyPaymentMethods';
-export { Tickets } from '@/purchase/Tickets';
-export { SubscriptionDetails } from '@/subscriptions/SubscriptionDetails';
-export { Subscriptions } from '@/subscriptions/Subscriptions';
-export { MyTickets } from '@/tickets/MyTickets';
-export { QrCodeDetails } from '@/tickets/QrCodeDetails';
-export { TicketDetails } from '@/tickets/TicketDetails';
-export { BottomTabBarNavigator } from './navigation/BottomTabBarNavigator';
-export { ChangePin } from './ChangePin';
-export { PinBlock } from './PinBlock';
-export { Settings } from './settings/Settings';
+// keeps shared code (forms, kit pieces) out of the start-up download. The bundle arrives whole,
+// but each screen's modules run on its first visit only, so the first screen shown does not wait
+// for the code of all the others.
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const screens: Record<string, () => ComponentType<never>> = {
+  AddUserToGroup: () => require('@/account/AddUserToGroup').AddUserToGroup,
+  ChangePassword: () => require('@/account/ChangePassword').ChangePassword,
+  EditAccount: () => require('@/account/EditAccount').EditAccount,
+  Login: () => require('@/account/Login').Login,
+  MyAccount: () => require('@/account/MyAccount').MyAccount,
+  Register: () => require('@/account/Register').Register,
+  ResetPassword: () => require('@/account/ResetPassword').ResetPassword,
+  SuccessRegister: () => require('@/account/SuccessRegister').SuccessRegister,
+  AddPaymentCard: () => require('@/purchase/AddPaymentCard').AddPaymentCard,
+  MyPaymentMethods: () => require('@/purchase/MyPaymentMethods').MyPaymentMethods,
+  Tickets: () => require('@/purchase/Tickets').Tickets,
+  SubscriptionDetails: () => require('@/subscriptions/SubscriptionDetails').SubscriptionDetails,
+  Subscriptions: () => require('@/subscriptions/Subscriptions').Subscriptions,
+  MyTickets: () => require('@/tickets/MyTickets').MyTickets,
+  QrCodeDetails: () => require('@/tickets/QrCodeDetails').QrCodeDetails,
+  TicketDetails: () => require('@/tickets/TicketDetails').TicketDetails,
+  BottomTabBarNavigator: () => require('./navigation/BottomTabBarNavigator').BottomTabBarNavigator,
+  ChangePin: () => require('./ChangePin').ChangePin,
+  PinBlock: () => require('./PinBlock').PinBlock,
+  Settings: () => require('./settings/Settings').Settings,
+};
+
+export type LazyScreenName = keyof typeof screens;

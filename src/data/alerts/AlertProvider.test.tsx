@@ -35,7 +35,9 @@ test('banners show above the content, one after another, and go away', () => {
   expect(screen.getByTestId('alert-success')).toBeTruthy();
   expect(screen.getByText('Saved')).toBeTruthy();
 
-  act(() => jest.advanceTimersByTime(BANNER_DURATION + 1000));
+  // On its own after the display time, once it has slid away.
+  act(() => jest.advanceTimersByTime(BANNER_DURATION));
+  act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryByText('Saved')).toBeNull();
 });
 

@@ -1,12 +1,13 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { SlideDown } from '@/platform/SlideDown';
+import { TextPrimary } from '@/ui/TextPrimary';
 
 import type { AlertHost, AlertKind } from './AlertService';
 
 export const BANNER_DURATION = 4000;
-const SLIDE_MS = 250;
-const HIDDEN_OFFSET = -200;
 
 const COLORS: Record<AlertKind, string> = { success: '#2e7d32', error: '#c62828' };
 
@@ -24,7 +25,8 @@ interface Banner {
 export function DropdownBanner({ onHost }: { onHost?: (host: AlertHost | null) => void }) {
   const [queue, setQueue] = useState<Banner[]>([]);
   const nextKey = useRef(1);
-  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  // The current banner is on its way out: the next one waits until it has left.
+  const [leaving, setLeaving] = useState(false);
   const insets = useContext(SafeAreaInsetsContext);
   const current = queue[0];
 
@@ -39,32 +41,21 @@ export function DropdownBanner({ onHost }: { onHost?: (host: AlertHost | null) =
     return () => onHost(null);
   }, [onHost]);
 
-  const dismiss = useCallback(() => {
-    Animated.timing(offset, {
-      toValue: HIDDEN_OFFSET,
-      duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(() => setQueue((items) => items.slice(1)));
-  }, [offset]);
+  const dismiss = useCallback(() => setLeaving(true), []);
+  const hidden = useCallback(() => {
+    setLeaving(false);
+    setQueue((items) => items.slice(1));
+  }, []);
 
   useEffect(() => {
     if (!current) return;
-    offset.setValue(HIDDEN_OFFSET);
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
     const timer = setTimeout(dismiss, BANNER_DURATION);
     return () => clearTimeout(timer);
-  }, [current, offset, dismiss]);
+  }, [current, dismiss]);
 
   if (!current) return null;
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[styles.container, { transform: [{ translateY: offset }] }]}
-    >
+    <SlideDown key={current.key} visible={!leaving} onHidden={hidden} style={styles.container}>
       <Pressable
         testID={`alert-${current.kind}`}
         accessibilityRole="alert"
@@ -75,18 +66,22 @@ export function DropdownBanner({ onHost }: { onHost?: (host: AlertHost | null) =
           { backgroundColor: COLORS[current.kind], paddingTop: 12 + (insets?.top ?? 0) },
         ]}
       >
-        {current.title ? <Animated.Text style={styles.title}>{current.title}</Animated.Text> : null}
-        <Animated.Text style={styles.message} numberOfLines={4}>
+        {current.title ? (
+          <TextPrimary bold fontSize={16} style={styles.title}>
+            {current.title}
+          </TextPrimary>
+        ) : null}
+        <TextPrimary fontSize={15} style={styles.message} numberOfLines={4}>
           {current.message}
-        </Animated.Text>
+        </TextPrimary>
       </Pressable>
-    </Animated.View>
+    </SlideDown>
   );
 }
 
 const styles = StyleSheet.create({
   container: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
   banner: { paddingHorizontal: 16, paddingBottom: 12 },
-  title: { color: '#ffffff', fontSize: 16, fontWeight: '700', marginBottom: 2 },
-  message: { color: '#ffffff', fontSize: 15 },
+  title: { color: '#ffffff', marginBottom: 2 },
+  message: { color: '#ffffff' },
 });

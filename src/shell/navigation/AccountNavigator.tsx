@@ -1,10 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import * as Screens from '../screens';
+import { createStackNavigator } from './createStack';
 import { popToExisting } from './popToExisting';
 import type { AccountStackParamList } from './types';
 
-const Stack = createNativeStackNavigator<AccountStackParamList>();
+const Stack = createStackNavigator<AccountStackParamList>();
 
 export function AccountNavigator() {
   return (

@@ -1,10 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import * as Screens from '../screens';
+import { createStackNavigator } from './createStack';
 import { popToExisting } from './popToExisting';
 import type { MainStackParamList } from './types';
 
-const Stack = createNativeStackNavigator<MainStackParamList>();
+const Stack = createStackNavigator<MainStackParamList>();
 
 export function MainTabBarNavigator() {
   return (

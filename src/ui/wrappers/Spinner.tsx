@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Spin } from '@/platform/Spin';
 
 import { useColors } from '../useColors';
 
 export const SPINNER_TURN_MS = 3000;
 const DOTS = 8;
-const useNativeDriver = Platform.OS !== 'web';
 
 export type SpinnerProps = {
   small?: boolean;
@@ -15,23 +15,8 @@ export type SpinnerProps = {
 
 export function Spinner({ small = false, containerHeight, accessibilityLabel }: SpinnerProps) {
   const colors = useColors();
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: SPINNER_TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-
   const size = small ? 20 : 50;
   const dot = small ? 4 : 8;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
       testID="spinner"
@@ -44,7 +29,7 @@ export function Spinner({ small = false, containerHeight, accessibilityLabel }: 
         { backgroundColor: colors.white },
       ]}
     >
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+      <Spin turnMs={SPINNER_TURN_MS} style={{ width: size, height: size }}>
         {Array.from({ length: DOTS }, (_, i) => {
           const angle = (2 * Math.PI * i) / DOTS;
           const r = (size - dot) / 2;
@@ -64,7 +49,7 @@ export function Spinner({ small = false, containerHeight, accessibilityLabel }: 
             />
           );
         })}
-      </Animated.View>
+      </Spin>
     </View>
   );
 }
