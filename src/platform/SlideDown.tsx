@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-export const SLIDE_MS = 250;
-export const HIDDEN_OFFSET = -200;
+import { HIDDEN_OFFSET, SLIDE_MS } from './slideTiming';
 
 export type SlideDownProps = {
   /** Slides in from above while true; slides out, then calls `onHidden`, once false. */

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { HIDDEN_OFFSET, SLIDE_MS, type SlideDownProps } from './SlideDown';
-
-export { HIDDEN_OFFSET, SLIDE_MS };
+import type { SlideDownProps } from './SlideDown';
+import { HIDDEN_OFFSET, SLIDE_MS } from './slideTiming';
 
 // A CSS transition: React Native's Animated would put its whole animation library (and the
 // list components it wraps) into the browser's start-up download for this one banner.

@@ -1,10 +1,8 @@
-import {
-  createMaterialTopTabNavigator,
-  type MaterialTopTabBarProps,
-} from '@react-navigation/material-top-tabs';
+import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/locale/LocaleProvider';
+import { createMaterialTopTabNavigator } from '@/shell/navigation/createTabs';
 import { MainButton, useColors } from '@/ui';
 import { MainTemplate } from '@/ui/templates';
 import { AuthenticatedWrapper, PageHeader } from '@/ui/wrappers';

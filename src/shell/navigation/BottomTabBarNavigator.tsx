@@ -1,7 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-
 import * as Screens from '../screens';
 import { AccountNavigator } from './AccountNavigator';
+import { createBottomTabNavigator } from './createTabs';
 import { TabBar } from './TabBar';
 import type { BottomTabParamList } from './types';
 

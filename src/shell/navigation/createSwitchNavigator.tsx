@@ -1,8 +1,11 @@
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,
+  type Descriptor,
+  type NavigationHelpers,
   type NavigationProp,
   type ParamListBase,
+  type RouteProp,
   type TabActionHelpers,
   type TabNavigationState,
   TabRouter,
@@ -10,12 +13,25 @@ import {
   useNavigationBuilder,
 } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-type SwitchOptions = object;
-type SwitchEventMap = Record<string, never>;
+export type SwitchOptions = {
+  /** Style of each area's container (the tab libraries call it so, too). */
+  sceneStyle?: StyleProp<ViewStyle>;
+};
+export type SwitchEventMap = { tabPress: { data: undefined; canPreventDefault: true } };
 
-type Props = DefaultNavigatorOptions<
+/** What a bar drawn by the navigator gets: enough to show the areas and switch between them. */
+export type SwitchBarProps = {
+  state: TabNavigationState<ParamListBase>;
+  navigation: NavigationHelpers<ParamListBase, SwitchEventMap>;
+  descriptors: Record<
+    string,
+    Descriptor<SwitchOptions, NavigationProp<ParamListBase>, RouteProp<ParamListBase>>
+  >;
+};
+
+export type SwitchNavigatorProps = DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
   TabNavigationState<ParamListBase>,
@@ -24,13 +40,16 @@ type Props = DefaultNavigatorOptions<
   NavigationProp<ParamListBase>
 > &
   TabRouterOptions & {
-    /** Drawn above every area, in place of a row of tabs. */
-    header: (navigation: NavigationProp<ParamListBase>) => ReactNode;
+    /** Drawn above every area. */
+    header?: (props: SwitchBarProps) => ReactNode;
+    /** A row of tabs, above the areas or below them. */
+    tabBar?: (props: SwitchBarProps) => ReactNode;
+    tabBarPosition?: 'top' | 'bottom';
   };
 
-// A tab navigator without tabs, pager or gestures: one area at a time under a fixed header.
-// Areas stay mounted once visited, so going back finds them as they were.
-function SwitchNavigator({
+// A tab navigator without pager, gestures or animation: one area at a time, with the bars around
+// it. Areas are drawn on their first visit and stay mounted, so going back finds them as they were.
+export function SwitchNavigator({
   id,
   initialRouteName,
   backBehavior,
@@ -41,7 +60,9 @@ function SwitchNavigator({
   screenLayout,
   UNSTABLE_router,
   header,
-}: Props) {
+  tabBar,
+  tabBarPosition = 'bottom',
+}: SwitchNavigatorProps) {
   const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
@@ -60,27 +81,41 @@ function SwitchNavigator({
     UNSTABLE_router,
   });
   const focusedKey = state.routes[state.index]?.key;
-  const [visited, setVisited] = useState<string[]>(() => (focusedKey ? [focusedKey] : []));
-  if (focusedKey && !visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
+  const visited = useVisited(focusedKey);
+  const bar: SwitchBarProps = { state, navigation, descriptors };
 
   return (
     <NavigationContent>
       <View style={styles.root}>
-        {header(navigation as unknown as NavigationProp<ParamListBase>)}
+        {header?.(bar)}
+        {tabBarPosition === 'top' ? tabBar?.(bar) : null}
         {state.routes.map((route) =>
-          visited.includes(route.key) || route.key === focusedKey ? (
+          visited.has(route.key) || route.key === focusedKey ? (
             <View
               key={route.key}
-              style={[styles.area, route.key !== focusedKey && styles.hidden]}
+              style={[
+                styles.area,
+                descriptors[route.key].options.sceneStyle,
+                route.key !== focusedKey && styles.hidden,
+              ]}
               aria-hidden={route.key !== focusedKey}
             >
               {descriptors[route.key].render()}
             </View>
           ) : null,
         )}
+        {tabBarPosition === 'bottom' ? tabBar?.(bar) : null}
       </View>
     </NavigationContent>
   );
+}
+
+function useVisited(focusedKey: string | undefined): ReadonlySet<string> {
+  const [visited, setVisited] = useState<ReadonlySet<string>>(
+    () => new Set(focusedKey ? [focusedKey] : []),
+  );
+  if (focusedKey && !visited.has(focusedKey)) setVisited(new Set([...visited, focusedKey]));
+  return visited;
 }
 
 export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator);
