@@ -10,7 +10,7 @@ type Loader = () => Promise<Bundle>;
 // One record per loader: the bundle once it has arrived, so later screens render at once.
 const bundles = new Map<Loader, { bundle?: Bundle; pending?: Promise<Bundle> }>();
 
-function loadBundle(load: Loader): Promise<Bundle> {
+export function loadBundle(load: Loader): Promise<Bundle> {
   let entry = bundles.get(load);
   if (!entry) bundles.set(load, (entry = {}));
   if (entry.bundle) return Promise.resolve(entry.bundle);
@@ -27,6 +27,22 @@ function loadBundle(load: Loader): Promise<Bundle> {
     },
   );
   return record.pending;
+}
+
+/**
+ * Fetches the bundle when the browser has nothing else to do, so that the first visit to one of
+ * its screens finds it here. A failed download is left to that visit to try again.
+ */
+export function preloadWhenIdle(load: Loader): () => void {
+  const run = () => {
+    loadBundle(load).catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run);
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
 }
 
 /**

@@ -5,7 +5,7 @@ import { loadScreens } from './loadScreens';
 
 export { Menu } from './Menu';
 
-const load = async () => (await loadScreens()).screens;
+const load = loadScreens;
 
 export const AddPaymentCard = lazyScreen('AddPaymentCard', load);
 export const AddUserToGroup = lazyScreen('AddUserToGroup', load);

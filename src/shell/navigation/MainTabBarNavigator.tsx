@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+
+import { preloadScreens } from '../loadScreens';
 import * as Screens from '../screens';
 import { createStackNavigator } from './createStack';
 import { popToExisting } from './popToExisting';
@@ -6,6 +9,8 @@ import type { MainStackParamList } from './types';
 const Stack = createStackNavigator<MainStackParamList>();
 
 export function MainTabBarNavigator() {
+  // The home menu is up: the other screens' code can come while the passenger looks at it.
+  useEffect(() => preloadScreens(), []);
   return (
     <Stack.Navigator
       UNSTABLE_router={(original) => popToExisting(original)}
