@@ -9,8 +9,9 @@ import type { Theme } from '@/shell/theme/getTenantTheme';
 import { defaultColors } from '@/shell/theme/getTenantTheme';
 import { MainButton, TextPrimary } from '@/ui';
 
-import { renderWithProviders, type TestState } from '../../test/render';
+import { makeTestStore, renderWithProviders, type TestState } from '../../test/render';
 import { ConnectedWrapper } from './ConnectedWrapper';
+import { startEarlyBoot } from './earlyBoot';
 import { setConnected, startNetInfo } from './testing/netInfo';
 
 jest.mock('@/data/endpoints', () => ({
@@ -96,6 +97,26 @@ describe('before the connection is known', () => {
 });
 
 describe('online start', () => {
+  test.each([
+    ['online: sent before the interface is drawn, and not again by it', true, 1],
+    ['offline at the very start: the wrapper decides alone', false, 0],
+  ])('%s', async (_title, online, early) => {
+    const { store, api } = makeTestStore({
+      'state/common': { language: 'en', loggedUserEmail: 'anna@example.com' },
+    } as TestState);
+    const restored = { getState: () => ({ bootstrapped: true }), subscribe: () => () => undefined };
+    await startEarlyBoot({ store, persistor: restored as never, client: api, online });
+    await waitFor(() =>
+      expect(calls()).toEqual({ user: early, regulation: early, tenant: early, info: early }),
+    );
+
+    renderWithProviders(<ConnectedWrapper>{(theme) => <App theme={theme} />}</ConnectedWrapper>, {
+      store,
+    });
+    expect(await screen.findByTestId('app-primary')).toHaveTextContent('#112233');
+    expect(calls()).toEqual({ user: 1, regulation: 1, tenant: 1, info: 1 });
+  });
+
   test('fetches tenant, user, regulations and announcement once each, then draws with the tenant colours', async () => {
     const tenantAnswer = deferred<unknown>();
     mocked.tenant.mockReturnValue(tenantAnswer.promise);

@@ -14,6 +14,8 @@ import { getDeviceId } from '@/platform/deviceId';
 import { getTenantTheme, type Theme } from '@/shell/theme/getTenantTheme';
 import { LoadingWrapper } from '@/ui/wrappers/LoadingWrapper';
 
+import { bootFetchKeys, type BootFetchName, takeEarlyBootFetch } from './earlyBoot';
+
 type Props = { children: (theme: Theme) => ReactNode };
 
 // Dispatches once per distinct key while active, and again once it was inactive in between
@@ -21,8 +23,10 @@ type Props = { children: (theme: Theme) => ReactNode };
 // moment between the decision and the dispatch, so the interface is not drawn just to be torn
 // down again. The ref records what was already dispatched; reading it while drawing is the point.
 /* eslint-disable react-hooks/refs */
-function useBootFetch(active: boolean, key: string, fetch: () => void) {
+function useBootFetch(name: BootFetchName, active: boolean, key: string, fetch: () => void) {
   const done = useRef<string | null>(null);
+  // Asked for before the interface was drawn: that answer counts as this fetch.
+  if (active && done.current !== key && takeEarlyBootFetch(name, key)) done.current = key;
   const pending = active && done.current !== key;
   useLayoutEffect(() => {
     if (!active) {
@@ -68,14 +72,19 @@ export function ConnectedWrapper({ children }: Props) {
   }, [dispatch]);
 
   const ready = known && online;
-  useBootFetch(ready && !!loggedUserEmail, `${gen}:${loggedUserEmail}`, () =>
+  const keys = bootFetchKeys(gen, { email: loggedUserEmail, locale, tenantId });
+  useBootFetch('user', ready && !!loggedUserEmail, keys.user ?? '', () =>
     dispatch(user.creators.fetch()),
   );
-  useBootFetch(ready, `${gen}:${locale}`, () => dispatch(regulation.creators.fetch()));
-  const tenantFetch = useBootFetch(ready && tenantId != null, `${gen}:${tenantId}`, () =>
+  useBootFetch('regulation', ready, keys.regulation ?? '', () =>
+    dispatch(regulation.creators.fetch()),
+  );
+  const tenantFetch = useBootFetch('tenant', ready && tenantId != null, keys.tenant ?? '', () =>
     dispatch(tenant.creators.fetch()),
   );
-  const infoFetch = useBootFetch(ready, `${gen}`, () => dispatch(infoScreen.creators.fetch()));
+  const infoFetch = useBootFetch('info', ready, keys.info ?? '', () =>
+    dispatch(infoScreen.creators.fetch()),
+  );
 
   if (!known) return null;
 

@@ -1,0 +1,4 @@
+// Phones learn the connection state asynchronously (NetInfo), so the start waits for it.
+export function onlineAtStart(): boolean {
+  return false;
+}
