@@ -49,12 +49,19 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-/** Resolves once the selector is visible, or the text when one is given. */
+/**
+ * Resolves once the selector is drawn (or the text shows), looked for on every frame: Playwright's
+ * locator waits look again only after 20, 50, 100, 100 and then 500 ms, which would round both
+ * the app's and the hello-world's times up by a varying amount.
+ */
 function readyOn({ selector, text }) {
   return (page, timeout = 30000) =>
     text
-      ? page.getByText(text).first().waitFor({ state: 'visible', timeout })
-      : page.locator(selector).first().waitFor({ state: 'visible', timeout });
+      ? page.waitForFunction((t) => document.body.innerText.includes(t), text, {
+          polling: 'raf',
+          timeout,
+        })
+      : whenDrawn(page, selector, timeout);
 }
 
 // Any visible text in the app's root: the fallback while the wanted element does not exist yet.
