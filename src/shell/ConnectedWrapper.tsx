@@ -6,15 +6,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { common } from '@/core/common';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { infoScreen } from '@/data/slices/infoScreen';
-import { regulation } from '@/data/slices/regulation';
 import { tenant } from '@/data/slices/tenant';
-import { user } from '@/data/slices/user';
 import { useLocale } from '@/locale/LocaleProvider';
 import { getDeviceId } from '@/platform/deviceId';
 import { getTenantTheme, type Theme } from '@/shell/theme/getTenantTheme';
 import { LoadingWrapper } from '@/ui/wrappers/LoadingWrapper';
 
-import { bootFetchKeys, type BootFetchName, takeEarlyBootFetch } from './earlyBoot';
+import {
+  bootFetchCreators,
+  bootFetchKeys,
+  type BootFetchName,
+  takeEarlyBootFetch,
+} from './earlyBoot';
 
 type Props = { children: (theme: Theme) => ReactNode };
 
@@ -23,7 +26,9 @@ type Props = { children: (theme: Theme) => ReactNode };
 // moment between the decision and the dispatch, so the interface is not drawn just to be torn
 // down again. The ref records what was already dispatched; reading it while drawing is the point.
 /* eslint-disable react-hooks/refs */
-function useBootFetch(name: BootFetchName, active: boolean, key: string, fetch: () => void) {
+function useBootFetch(name: BootFetchName, ready: boolean, key: string | null) {
+  const dispatch = useAppDispatch();
+  const active = ready && key !== null;
   const done = useRef<string | null>(null);
   // Asked for before the interface was drawn: that answer counts as this fetch.
   if (active && done.current !== key && takeEarlyBootFetch(name, key)) done.current = key;
@@ -33,7 +38,7 @@ function useBootFetch(name: BootFetchName, active: boolean, key: string, fetch: 
       done.current = null;
     } else if (done.current !== key) {
       done.current = key;
-      fetch();
+      dispatch(bootFetchCreators[name]());
     }
   });
   return { pending, started: done.current !== null };
@@ -73,18 +78,11 @@ export function ConnectedWrapper({ children }: Props) {
 
   const ready = known && online;
   const keys = bootFetchKeys(gen, { email: loggedUserEmail, locale, tenantId });
-  useBootFetch('user', ready && !!loggedUserEmail, keys.user ?? '', () =>
-    dispatch(user.creators.fetch()),
-  );
-  useBootFetch('regulation', ready, keys.regulation ?? '', () =>
-    dispatch(regulation.creators.fetch()),
-  );
-  const tenantFetch = useBootFetch('tenant', ready && tenantId != null, keys.tenant ?? '', () =>
-    dispatch(tenant.creators.fetch()),
-  );
-  const infoFetch = useBootFetch('info', ready, keys.info ?? '', () =>
-    dispatch(infoScreen.creators.fetch()),
-  );
+  // Hook order is the order of sending.
+  useBootFetch('user', ready, keys.user);
+  useBootFetch('regulation', ready, keys.regulation);
+  const tenantFetch = useBootFetch('tenant', ready, keys.tenant);
+  const infoFetch = useBootFetch('info', ready, keys.info);
 
   if (!known) return null;
 

@@ -10,20 +10,32 @@ import { regulation } from '@/data/slices/regulation';
 import { tenant } from '@/data/slices/tenant';
 import { user } from '@/data/slices/user';
 
-/** The start-up fetches, by name, under the keys the bootstrap wrapper gives them. */
-export type BootFetchName = 'user' | 'regulation' | 'tenant' | 'info';
+/** The start-up fetches, in the order they are sent. */
+export const BOOT_FETCHES = ['user', 'regulation', 'tenant', 'info'] as const;
+export type BootFetchName = (typeof BOOT_FETCHES)[number];
+
+export const bootFetchCreators: Record<BootFetchName, () => UnknownAction> = {
+  user: user.creators.fetch,
+  regulation: regulation.creators.fetch,
+  tenant: tenant.creators.fetch,
+  info: infoScreen.creators.fetch,
+};
 
 // The first time the connection is seen up, the wrapper counts generation 1.
 const FIRST_GENERATION = 1;
 
+/**
+ * Which start-up fetches apply, each under the key it is sent once for (null: not wanted). The
+ * same rules before the interface is drawn and in the bootstrap wrapper.
+ */
 export function bootFetchKeys(
   generation: number,
   state: { email: string | null; locale: string; tenantId: number | null },
-): Partial<Record<BootFetchName, string>> {
+): Record<BootFetchName, string | null> {
   return {
-    ...(state.email ? { user: `${generation}:${state.email}` } : null),
+    user: state.email ? `${generation}:${state.email}` : null,
     regulation: `${generation}:${state.locale}`,
-    ...(state.tenantId != null ? { tenant: `${generation}:${state.tenantId}` } : null),
+    tenant: state.tenantId != null ? `${generation}:${state.tenantId}` : null,
     info: `${generation}`,
   };
 }
@@ -72,17 +84,11 @@ export function startEarlyBoot({
       locale,
       tenantId: common.selectors.tenantId(state),
     });
-    const creators: Record<BootFetchName, () => UnknownAction> = {
-      user: user.creators.fetch,
-      regulation: regulation.creators.fetch,
-      tenant: tenant.creators.fetch,
-      info: infoScreen.creators.fetch,
-    };
-    for (const name of ['user', 'regulation', 'tenant', 'info'] as const) {
+    for (const name of BOOT_FETCHES) {
       const key = keys[name];
-      if (key === undefined) continue;
+      if (key === null) continue;
       sentEarly[name] = key;
-      store.dispatch(creators[name]());
+      store.dispatch(bootFetchCreators[name]());
     }
   });
 }

@@ -10,7 +10,7 @@ type Loader = () => Promise<Bundle>;
 // One record per loader: the bundle once it has arrived, so later screens render at once.
 const bundles = new Map<Loader, { bundle?: Bundle; pending?: Promise<Bundle> }>();
 
-export function loadBundle(load: Loader): Promise<Bundle> {
+function loadBundle(load: Loader): Promise<Bundle> {
   let entry = bundles.get(load);
   if (!entry) bundles.set(load, (entry = {}));
   if (entry.bundle) return Promise.resolve(entry.bundle);

@@ -12,6 +12,8 @@ import {
 } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { SceneArea } from './createSwitchNavigator';
+
 type StackOptions = { headerShown?: boolean };
 type StackEventMap = Record<string, never>;
 
@@ -29,44 +31,22 @@ type Props = DefaultNavigatorOptions<
 // the native stack does there, without its header library (which also pulls the animation and
 // list code of React Native into the start-up download). The browser's own history is the back
 // gesture; the app's screens draw their own headers.
-function PlainStack({
-  id,
-  initialRouteName,
-  children,
-  screenOptions,
-  screenListeners,
-  layout,
-  screenLayout,
-  UNSTABLE_router,
-}: Props) {
+function PlainStack(options: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     StackOptions,
     StackEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    screenOptions,
-    screenListeners,
-    layout,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, options);
   const topKey = state.routes[state.index]?.key;
   return (
     <NavigationContent>
       <View style={styles.root}>
         {state.routes.map((route) => (
-          <View
-            key={route.key}
-            style={[styles.screen, route.key !== topKey && styles.hidden]}
-            aria-hidden={route.key !== topKey}
-          >
+          <SceneArea key={route.key} focused={route.key === topKey}>
             {descriptors[route.key].render()}
-          </View>
+          </SceneArea>
         ))}
       </View>
     </NavigationContent>
@@ -78,8 +58,4 @@ export const createStackNavigator = createNavigatorFactory(
   PlainStack,
 ) as unknown as typeof createNativeStackNavigator;
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  screen: { flex: 1 },
-  hidden: { display: 'none' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -47,21 +47,30 @@ export type SwitchNavigatorProps = DefaultNavigatorOptions<
     tabBarPosition?: 'top' | 'bottom';
   };
 
+/** One screen's area: drawn in place while focused, kept mounted and hidden otherwise. */
+export function SceneArea({
+  focused,
+  style,
+  children,
+}: {
+  focused: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.area, style, !focused && styles.hidden]} aria-hidden={!focused}>
+      {children}
+    </View>
+  );
+}
+
 // A tab navigator without pager, gestures or animation: one area at a time, with the bars around
 // it. Areas are drawn on their first visit and stay mounted, so going back finds them as they were.
 export function SwitchNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  children,
-  screenOptions,
-  screenListeners,
-  layout,
-  screenLayout,
-  UNSTABLE_router,
   header,
   tabBar,
   tabBarPosition = 'bottom',
+  ...options
 }: SwitchNavigatorProps) {
   const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
@@ -69,17 +78,7 @@ export function SwitchNavigator({
     TabActionHelpers<ParamListBase>,
     SwitchOptions,
     SwitchEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    children,
-    screenOptions,
-    screenListeners,
-    layout,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(TabRouter, options);
   const focusedKey = state.routes[state.index]?.key;
   const visited = useVisited(focusedKey);
   const bar: SwitchBarProps = { state, navigation, descriptors };
@@ -91,17 +90,13 @@ export function SwitchNavigator({
         {tabBarPosition === 'top' ? tabBar?.(bar) : null}
         {state.routes.map((route) =>
           visited.has(route.key) || route.key === focusedKey ? (
-            <View
+            <SceneArea
               key={route.key}
-              style={[
-                styles.area,
-                descriptors[route.key].options.sceneStyle,
-                route.key !== focusedKey && styles.hidden,
-              ]}
-              aria-hidden={route.key !== focusedKey}
+              focused={route.key === focusedKey}
+              style={descriptors[route.key].options.sceneStyle}
             >
               {descriptors[route.key].render()}
-            </View>
+            </SceneArea>
           ) : null,
         )}
         {tabBarPosition === 'bottom' ? tabBar?.(bar) : null}
