@@ -1,4 +1,10 @@
-import { ApiClient, spawnServer, type ApiResponse, type TestServer } from './testClient';
+import {
+  ADMIN_TOKEN,
+  ApiClient,
+  spawnServer,
+  type ApiResponse,
+  type TestServer,
+} from './testClient';
 
 const PASSWORD = 'demo1234';
 const ddmmyyyy = (d: Date) =>
@@ -507,6 +513,9 @@ describe('fault switch', () => {
 
   test('needs the admin token', async () => {
     expect((await admin('POST', { path: 'category', mode: '500' }, 'wrong')).status).toBe(403);
+    // As many characters as the token, but more bytes.
+    const accented = 'é'.repeat(ADMIN_TOKEN.length);
+    expect((await admin('POST', { path: 'category', mode: '500' }, accented)).status).toBe(403);
     expect((await new ApiClient(server.url).get('category')).status).toBe(200);
   });
 

@@ -29,6 +29,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
+/** Compares a secret someone sent with the expected one in constant time. */
+export function sameSecret(given: string, expected: string): boolean {
+  // Bytes, not characters: a token with non-ASCII text must be refused, not crash the compare.
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
 // Verifying against this when the user is unknown keeps the answer time the same.
 let dummyHash: Promise<string> | undefined;
 export function dummyPasswordHash(): Promise<string> {

@@ -43,6 +43,11 @@ export class ApiError extends Error {
   }
 }
 
+/** The request body when it is an object; anything else reads as empty. */
+export function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
 export function langOf(req: FastifyRequest): Lang {
   return pickLang(req.headers['accept-language']);
 }

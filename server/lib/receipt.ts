@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import PDFDocument from 'pdfkit';
 
+import { formatGerman } from './dates';
 import type { Lang } from './text';
 
 export type ReceiptData = {
@@ -82,10 +83,6 @@ function money(amount: number, lang: Lang): string {
   return lang === 'en' ? `€ ${amount.toFixed(2)}` : `${amount.toFixed(2).replace('.', ',')} €`;
 }
 
-function day(d: Date): string {
-  return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
-}
-
 export function renderReceipt(data: ReceiptData): Promise<Buffer> {
   const t = LABELS[data.lang];
   const [regular, bold] = fontPair();
@@ -108,7 +105,7 @@ export function renderReceipt(data: ReceiptData): Promise<Buffer> {
   doc.moveDown(3).font(bold).fontSize(18).text(`${t.invoice} #${data.number}`, 50, 110);
   doc.font(regular).fontSize(11).moveDown(0.5);
   doc.text(`${t.number}: ${data.number}`);
-  doc.text(`${t.date}: ${day(data.purchaseDate)}`);
+  doc.text(`${t.date}: ${formatGerman(data.purchaseDate)}`);
   doc.moveDown();
   doc.font(bold).text(t.customer);
   doc.font(regular);

@@ -281,13 +281,17 @@ export async function purchase(shop: Shop, input: PurchaseInput): Promise<number
   return orderIds;
 }
 
+/** The user's own, not deleted card; an id that is no integer finds nothing. */
+export function findOwnCard(db: DB, userId: number, id: unknown): CardRow | undefined {
+  const cardId = Number(id);
+  if (!Number.isInteger(cardId)) return undefined;
+  return db
+    .prepare('SELECT * FROM cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
+    .get(cardId, userId) as CardRow | undefined;
+}
+
 function usableCard(db: DB, userId: number, cardId: number | null): CardRow | undefined {
-  const own =
-    cardId === null
-      ? undefined
-      : (db
-          .prepare('SELECT * FROM cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
-          .get(cardId, userId) as CardRow | undefined);
+  const own = cardId === null ? undefined : findOwnCard(db, userId, cardId);
   return (
     own ??
     (db
@@ -473,6 +477,16 @@ export function ticketRecord(db: DB, t: TicketRow, now = new Date()) {
   };
 }
 
+function rolesOf(u: UserRow): { name: string }[] {
+  let roles: string[] = [];
+  try {
+    roles = JSON.parse(u.roles) as string[];
+  } catch {
+    roles = ['ROLE_USER'];
+  }
+  return roles.map((name) => ({ name }));
+}
+
 export function userRecord(db: DB, u: UserRow) {
   const companies = db
     .prepare(
@@ -480,12 +494,6 @@ export function userRecord(db: DB, u: UserRow) {
        WHERE uc.user_id = ? ORDER BY c.name`,
     )
     .all(u.id) as { name: string }[];
-  let roles: string[] = [];
-  try {
-    roles = JSON.parse(u.roles) as string[];
-  } catch {
-    roles = ['ROLE_USER'];
-  }
   return {
     id: u.id,
     firstName: u.first_name,
@@ -496,21 +504,20 @@ export function userRecord(db: DB, u: UserRow) {
     street: u.street,
     city: u.city,
     birthDate: u.birth_date ?? '',
-    roles: roles.map((name) => ({ name })),
+    roles: rolesOf(u),
     privacyAndPolicyApproval: !!u.privacy_approval,
     termsAndConditionsApproval: !!u.terms_approval,
     companies: companies.map((c) => c.name),
   };
 }
 
-export function orderRecord(db: DB, o: OrderRow, user: UserRow) {
+export function orderRecord(o: OrderRow, user: UserRow) {
   let purchases: unknown[] = [];
   try {
     purchases = JSON.parse(o.purchases) as unknown[];
   } catch {
     purchases = [];
   }
-  const roles = userRecord(db, user).roles;
   return {
     id: o.id,
     number: o.number,
@@ -525,7 +532,7 @@ export function orderRecord(db: DB, o: OrderRow, user: UserRow) {
       email: user.email,
       birthDate: user.birth_date ?? '',
       postalCode: user.postal_code,
-      roles,
+      roles: rolesOf(user),
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import {
   bindDevice,
@@ -15,6 +15,7 @@ import {
 import type { Context } from '../lib/context';
 import {
   ApiError,
+  bodyOf,
   emailOf,
   langOf,
   mobileIdOf,
@@ -35,14 +36,12 @@ import {
   type OrderRow,
   type TicketRow,
 } from '../lib/shop';
-import type { Lang } from '../lib/text';
+import { LANGS, type Lang } from '../lib/text';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const TOKEN_HOURS = { activation: 72, reset: 2 };
 
 type Body = Record<string, unknown>;
-const bodyOf = (req: FastifyRequest): Body =>
-  req.body && typeof req.body === 'object' ? (req.body as Body) : {};
 
 const MAIL = {
   activation: {
@@ -148,10 +147,6 @@ function sendActivation(ctx: Context, user: UserRow, lang: Lang) {
   mail(ctx, user, 'activation', lang, { link });
 }
 
-function clientAddress(req: FastifyRequest): string {
-  return req.ip;
-}
-
 /** Profile fields shared by registration and profile editing. */
 function profileFields(body: Body) {
   const birth = parseApiDate(body.birthDate);
@@ -166,6 +161,19 @@ function profileFields(body: Body) {
     privacy: body.privacyAndPolicyApproval === true,
     terms: body.termsAndConditionsApproval === true,
   };
+}
+
+/** Profile columns in the order the users insert and update both name them. */
+function profileValues(p: ReturnType<typeof profileFields>) {
+  return [
+    p.firstName,
+    p.lastName,
+    p.phoneNumber,
+    p.street,
+    p.postalCode,
+    p.city,
+    isoDate(p.birth!),
+  ];
 }
 
 function checkProfile(p: ReturnType<typeof profileFields>) {
@@ -187,9 +195,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       return userRecord(db, user);
     }
     const tenant = tenantOf(ctx, req);
-    const address = clientAddress(req);
-    if (ctx.loginLimiter.blockedFor(address) > 0) {
-      reply.header('retry-after', Math.ceil(ctx.loginLimiter.blockedFor(address) / 1000));
+    const address = req.ip;
+    const blocked = ctx.loginLimiter.blockedFor(address);
+    if (blocked > 0) {
+      reply.header('retry-after', Math.ceil(blocked / 1000));
       return sendError(reply, req, 429, 'tooManyAttempts');
     }
     const credentials = parseBasic(authorization);
@@ -252,13 +261,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
             email,
             emailKey(email),
             hash,
-            p.firstName,
-            p.lastName,
-            p.phoneNumber,
-            p.street,
-            p.postalCode,
-            p.city,
-            isoDate(p.birth!),
+            ...profileValues(p),
             code || null,
             new Date().toISOString(),
           ).lastInsertRowid,
@@ -334,7 +337,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
     })();
-    const lang = (['en', 'de', 'pl'] as const).find((l) => l === query.lang) ?? 'en';
+    const lang = LANGS.find((l) => l === query.lang) ?? 'en';
     mail(ctx, user, 'temporary', lang, { password: temporary });
     return page(
       'Password reset',
@@ -353,16 +356,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     db.prepare(
       `UPDATE users SET first_name = ?, last_name = ?, phone_number = ?, street = ?, postal_code = ?, city = ?,
         birth_date = ?, privacy_approval = 1, terms_approval = 1 WHERE id = ?`,
-    ).run(
-      p.firstName,
-      p.lastName,
-      p.phoneNumber,
-      p.street,
-      p.postalCode,
-      p.city,
-      isoDate(p.birth!),
-      user.id,
-    );
+    ).run(...profileValues(p), user.id);
     return userRecord(db, db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow);
   });
 
@@ -412,7 +406,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       .all(user.id) as CardRow[];
     const data = {
       user: userRecord(db, user),
-      orders: orders.map((o) => orderRecord(db, o, user)),
+      orders: orders.map((o) => orderRecord(o, user)),
       tickets: tickets.map((t) => {
         const { barcode, product, ...rest } = ticketRecord(db, t);
         return { ...rest, product: product.name?.en, authorizationId: barcode?.authorizationId };
@@ -441,7 +435,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
   // Public (it precedes the account), so wrong guesses count against the caller's address.
   app.post('/v1/user/migration-data', async (req, reply) => {
     const tenant = tenantOf(ctx, req);
-    const address = clientAddress(req);
+    const address = req.ip;
     if (ctx.lookupLimiter.blockedFor(address) > 0)
       return sendError(reply, req, 429, 'tooManyAttempts');
     const code = text(bodyOf(req).qrCode, 40);

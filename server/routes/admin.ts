@@ -1,7 +1,6 @@
-import crypto from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { sameSecret } from '../lib/auth';
 import type { Context } from '../lib/context';
 import { parseFaultRule } from '../lib/faults';
 
@@ -18,10 +17,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Context, reseed: () => Pr
   app.addHook('onRequest', async (req: FastifyRequest, reply) => {
     if (!req.url.startsWith('/__admin')) return;
     const given = String(req.headers['x-admin-token'] ?? '');
-    const ok =
-      given.length === token.length &&
-      crypto.timingSafeEqual(Buffer.from(given), Buffer.from(token));
-    if (!ok) return reply.code(403).send({ message: 'Forbidden' });
+    if (!sameSecret(given, token)) return reply.code(403).send({ message: 'Forbidden' });
   });
 
   app.get('/__admin/faults', async () => ({ content: ctx.faults.list() }));

@@ -1,8 +1,8 @@
-import crypto from 'node:crypto';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sameSecret } from '../lib/auth';
 import type { Context } from '../lib/context';
+import { bodyOf } from '../lib/context';
 import { esc, page } from '../lib/html';
 import { picture, tenantLogo, type PictureKind } from '../lib/images';
 import { getMail, listMail } from '../lib/outbox';
@@ -199,7 +199,7 @@ ${DEMO_ACCOUNTS.map(
     const urls = ctx.payment(req);
     const tx = findTx((req.params as Record<string, string>).tx);
     if (!tx) return reply.redirect(urls.errorPayment, 303);
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Body;
+    const body = bodyOf(req);
     if (body.action === 'cancel') return finish(reply, tx, 'CANCELLED', urls.cancelPayment);
     const s = (k: string) => (typeof body[k] === 'string' ? (body[k] as string).trim() : '');
     const again = (error: string) =>
@@ -276,10 +276,7 @@ ${DEMO_ACCOUNTS.map(
     const token = ctx.settings.outboxToken;
     if (!token) return true;
     const given = String((req.query as Body).token ?? req.headers['x-outbox-token'] ?? '');
-    return (
-      given.length === token.length &&
-      crypto.timingSafeEqual(Buffer.from(given), Buffer.from(token))
-    );
+    return sameSecret(given, token);
   };
   const filterOf = (req: FastifyRequest) => {
     const q = req.query as Body;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { randomToken } from '../lib/auth';
 import type { Context } from '../lib/context';
-import { ApiError, langOf, pageOf, requireUser, tenantOf, text } from '../lib/context';
+import { ApiError, bodyOf, langOf, pageOf, requireUser, tenantOf, text } from '../lib/context';
 import {
   addDays,
   isoLocal,
@@ -14,6 +14,7 @@ import {
 import { renderReceipt } from '../lib/receipt';
 import {
   cardRecord,
+  findOwnCard,
   getProduct,
   orderRecord,
   payExpired,
@@ -35,8 +36,6 @@ import { readLocalized } from '../lib/text';
 
 type Body = Record<string, unknown>;
 type Query = Record<string, unknown>;
-const bodyOf = (req: FastifyRequest): Body =>
-  req.body && typeof req.body === 'object' ? (req.body as Body) : {};
 const idParam = (req: FastifyRequest): number => {
   const n = Number((req.params as { id: string }).id);
   if (!Number.isInteger(n) || n <= 0) throw new ApiError(404, 'notFound');
@@ -78,9 +77,7 @@ function ownOrder(ctx: Context, userId: number, id: number): OrderRow {
 }
 
 function ownCard(ctx: Context, userId: number, id: number): CardRow {
-  const card = ctx.db
-    .prepare('SELECT * FROM cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
-    .get(id, userId) as CardRow | undefined;
+  const card = findOwnCard(ctx.db, userId, id);
   if (!card) throw new ApiError(404, 'notFound');
   return card;
 }
@@ -212,14 +209,14 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
     const query = req.query as Query;
     const search = text(query.search, 100).toLowerCase();
     let orders = db
-      .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY purchase_date DESC, id DESC')
-      .all(user.id) as OrderRow[];
+      .prepare(
+        `SELECT o.*, p.name AS product_name FROM orders o JOIN products p ON p.id = o.product_id
+         WHERE o.user_id = ? ORDER BY o.purchase_date DESC, o.id DESC`,
+      )
+      .all(user.id) as (OrderRow & { product_name: string })[];
     if (search) {
       orders = orders.filter((o) => {
-        const product = db.prepare('SELECT name FROM products WHERE id = ?').get(o.product_id) as {
-          name: string;
-        };
-        const names = Object.values(readLocalized(product.name) ?? {}).join(' ');
+        const names = Object.values(readLocalized(o.product_name) ?? {}).join(' ');
         return [o.number, o.holder_name ?? '', o.purchases, names]
           .join(' ')
           .toLowerCase()
@@ -227,7 +224,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
       });
     }
     return pageOf(
-      orders.map((o) => orderRecord(db, o, user)),
+      orders.map((o) => orderRecord(o, user)),
       query,
     );
   });
@@ -327,12 +324,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
   app.post('/v1/order/buy-ticket', async (req, reply) => {
     const { user, tenant } = requireUser(ctx, req);
     const body = bodyOf(req);
-    const cardId = Number(body.cardId);
-    const card = Number.isInteger(cardId)
-      ? (db
-          .prepare('SELECT * FROM cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
-          .get(cardId, user.id) as CardRow | undefined)
-      : undefined;
+    const card = findOwnCard(db, user.id, body.cardId);
     if (!card) throw new ApiError(400, 'cardUnknown');
     if (
       !Array.isArray(body.purchases) ||
