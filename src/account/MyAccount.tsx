@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNetInfo } from '@react-native-community/netinfo';
 import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useOnline } from '@/platform/useOnline';
 import { common } from '@/core/common';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useCleanUserData } from '@/core/useCleanUserData';
@@ -63,8 +63,7 @@ type AccountScreen = Exclude<keyof AccountStackParamList, 'SubscriptionDetails' 
 export function MyAccount() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const isFocused = useIsFocused();
-  const { isConnected } = useNetInfo();
-  const online = isConnected === true;
+  const online = useOnline();
   const { t } = useLocale();
   const alert = useAlert();
   const dispatch = useAppDispatch();

@@ -172,7 +172,6 @@ export function whenRestored(persistor: Persistor): Promise<void> {
 }
 
 const app = makeStore();
-export const rootReducer = app.reducer;
 export const store = app.store;
 export const api = app.api;
 export const persistor = app.persistor;

@@ -1,9 +1,8 @@
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions } from 'react-native';
 
 /** Currency sign of English prices. */
 export const currency = '€';
 /** Currency code of German-style prices. */
-export const currencyLetters = 'EUR';
 
 /**
  * Every date sent to the backend and shown in date inputs: 24-12-2024.
@@ -13,8 +12,6 @@ export const currencyLetters = 'EUR';
 export const dateFormatApi = 'DD-MM-YYYY';
 /** Birth date picker and the "before" validation message: 24.12.2024. */
 export const birthdayFormat = 'DD.MM.YYYY';
-
-export const isAndroid = Platform.OS === 'android';
 
 const window = Dimensions.get('window');
 /** Read once at launch. */

@@ -5,6 +5,9 @@ import 'dayjs/locale/pl';
 
 import { currency, dateFormatApi } from './constants';
 
+/** Something to show: not missing, not null, not an empty text (0 and false count). */
+export const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
+
 dayjs.extend(customParseFormat);
 
 export type DateInput = ConfigType;

@@ -12,7 +12,7 @@ import { buyForm } from './buyForm';
 import { Category } from './Category';
 import { Product } from './Product';
 import { selectNextMoves } from './stageMoves';
-import { useOnline } from './useOnline';
+import { useOnline } from '@/platform/useOnline';
 
 export interface SelectLvlProps {
   dontShowAmountSelect: boolean;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { periodText as periodOf } from '@/tickets/periodText';
 import type { Id } from '@/core/duck';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { productData } from '@/data/slices/products';
-import { SubscriptionType } from '@/locale/constants';
 import { useFormatPrice } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
@@ -28,9 +28,7 @@ export function periodText(
   period: string | null | undefined,
   t: (key: string) => string,
 ): string {
-  if (subscribe !== true) return '';
-  if (period === SubscriptionType.MONTHLY) return t('monthly');
-  return period ?? '';
+  return subscribe === true ? periodOf(period, t, 'monthly') : '';
 }
 
 export function Summary({

@@ -19,7 +19,7 @@ import { SelectLvl } from './SelectLvl';
 import { backMoves } from './stageMoves';
 import { TicketsWrapper } from './TicketsWrapper';
 import { useDefaultHolder } from './useDefaultHolder';
-import { useOnline } from './useOnline';
+import { useOnline } from '@/platform/useOnline';
 
 const TITLES = ['buyTickets.selectTicket', 'buyTickets.customiseTicket', 'buyTickets.buyTicket'];
 

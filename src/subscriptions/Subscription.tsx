@@ -1,6 +1,7 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { hasValue } from '@/locale/formatters';
 import type { Id } from '@/data/records';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { subscriptionData } from '@/data/slices/subscriptions';
@@ -11,8 +12,6 @@ import { localizeText } from '@/locale/localizeText';
 import { RowsWithData, Status, TextPrimary } from '@/ui';
 import { BorderTemplate } from '@/ui/templates';
 import { joinDescription, periodText } from '@/tickets/periodText';
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** One subscription in the list; opens its details. */
 export function Subscription({ id }: { id: Id }) {

@@ -16,12 +16,12 @@ import { useEnhancedItemSelector } from '@/data/selectors';
 import { subscriptionData, subscriptionsList } from '@/data/slices/subscriptions';
 import { useApi } from '@/data/useApi';
 import { StatusEnum } from '@/locale/constants';
-import { formatNominativeDate } from '@/locale/formatters';
+import { formatNominativeDate, hasValue } from '@/locale/formatters';
 import { useFormatPrice } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
 import { joinDescription, periodText } from '@/tickets/periodText';
-import { useOnline } from '@/tickets/useOnline';
+import { useOnline } from '@/platform/useOnline';
 import { MainButton, RowsWithData, Status, TextPrimary, useColors } from '@/ui';
 import { MainTemplate } from '@/ui/templates';
 import { LoadingWrapper, PageHeader } from '@/ui/wrappers';
@@ -29,8 +29,6 @@ import { LoadingWrapper, PageHeader } from '@/ui/wrappers';
 import { CancelSubscriptionModal } from './CancelSubscriptionModal';
 
 type Params = { SubscriptionDetails: { id: Id } };
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** Renewal failed: the passenger can pay it now. */
 export function needsPayment(status: number | null | undefined): boolean {

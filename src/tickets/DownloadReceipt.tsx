@@ -12,7 +12,7 @@ import { LoadingWrapper } from '@/ui/wrappers';
 
 import { DownloadSymbol } from './icons';
 import { openDocument, requestStoragePermission } from './receiptDevice';
-import { useOnline } from './useOnline';
+import { useOnline } from '@/platform/useOnline';
 
 export type DownloadReceiptProps = { id: Id | null | undefined; label?: string | null };
 

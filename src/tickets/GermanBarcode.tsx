@@ -2,6 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import dayjs from 'dayjs';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { hasValue } from '@/locale/formatters';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { SERVER_BASE_URL } from '@/data/serverConfig';
 import { myTicketData } from '@/data/slices/myTickets';
@@ -22,8 +23,6 @@ import { useTicketRouteId } from './useTicketRoute';
 export function barcodeSide(width: number): number {
   return width > 270 ? 250 : width - 50;
 }
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The barcode inspection view: the backend's barcode, journey data and a moving logo. */
 export function GermanBarcode() {

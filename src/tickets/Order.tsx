@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { hasValue } from '@/locale/formatters';
 import type { Id } from '@/data/records';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { orderData } from '@/data/slices/orders';
@@ -9,8 +10,6 @@ import { RowsWithData, TextPrimary } from '@/ui';
 import { BorderTemplate } from '@/ui/templates';
 
 import { DownloadReceipt } from './DownloadReceipt';
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** One invoice: number, holder, price, validity, purchase date and its PDF. */
 export function Order({ id }: { id: Id }) {

@@ -10,7 +10,7 @@ import { Input } from '@/ui/form';
 import { FocusRefetchedList } from './FocusRefetchedList';
 import { MagnifierIcon } from './icons';
 import { Order } from './Order';
-import { useOnline } from './useOnline';
+import { useOnline } from '@/platform/useOnline';
 
 /** Typing waits this long for a pause before the invoices are searched. */
 export const SEARCH_QUIET_MS = 1000;

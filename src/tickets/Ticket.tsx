@@ -1,6 +1,7 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { hasValue } from '@/locale/formatters';
 import type { Id } from '@/data/records';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { myTicketData } from '@/data/slices/myTickets';
@@ -16,8 +17,6 @@ import { QrSymbol } from './icons';
 import { joinDescription, periodText } from './periodText';
 
 export type TicketProps = { id: Id; isDetailsView?: boolean };
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The ticket card of the list, and the head of the ticket's details screen. */
 export function Ticket({ id, isDetailsView = false }: TicketProps) {

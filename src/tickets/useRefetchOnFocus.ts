@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { useOnline } from './useOnline';
+import { useOnline } from '@/platform/useOnline';
 
 /**
  * Fetches once per arrival on the screen, and only while online: leaving the screen arms the

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
 
-import { formatNominativeDate, formatSubjectiveDate } from '@/locale/formatters';
+import { formatNominativeDate, formatSubjectiveDate, hasValue } from '@/locale/formatters';
 import { useLocale } from '@/locale/LocaleProvider';
 
 import { TextPrimary } from './TextPrimary';
@@ -19,8 +19,6 @@ export type RowsWithDataProps = {
   boldLabel?: boolean;
   pb?: number;
 };
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 export function rowValue(row: RowRecord): string | null {
   if (!hasValue(row.dateData)) {
