@@ -105,6 +105,22 @@ function get<T>(path: string, query?: Query, config?: object): Promise<ApiRespon
   return getApiClient().get<T>(path, query, config) as Promise<ApiResponse<T>>;
 }
 
+function post<T = unknown>(path: string, body?: object): Promise<ApiResponse<T>> {
+  return getApiClient().post<T>(path, body) as Promise<ApiResponse<T>>;
+}
+
+function put<T = unknown>(path: string, body?: object): Promise<ApiResponse<T>> {
+  return getApiClient().put<T>(path, body) as Promise<ApiResponse<T>>;
+}
+
+function patch<T = unknown>(path: string, body?: object): Promise<ApiResponse<T>> {
+  return getApiClient().patch<T>(path, body) as Promise<ApiResponse<T>>;
+}
+
+function del<T = unknown>(path: string, query?: Query, config?: object): Promise<ApiResponse<T>> {
+  return getApiClient().delete<T>(path, query, config) as Promise<ApiResponse<T>>;
+}
+
 // ---- lists and single records fetched by the slices' workers ----
 
 export function fetchTickets({ query }: FetchArgs = {}) {
@@ -166,7 +182,7 @@ export function logoutUser(_args: object = {}) {
 }
 
 export function createUser(user: RegistrationRecord) {
-  return getApiClient().post<unknown>('user', {
+  return post('user', {
     email: user.email,
     firstName: user.firstName,
     lastName: user.lastName,
@@ -178,11 +194,11 @@ export function createUser(user: RegistrationRecord) {
     privacyAndPolicyApproval: !!user.privacyAndPolicyApproval,
     termsAndConditionsApproval: !!user.termsAndConditionsApproval,
     qrCode: user.qrCode || null,
-  }) as Promise<ApiResponse<unknown>>;
+  });
 }
 
 export function editUser(profile: ProfileRecord) {
-  return getApiClient().put<unknown>('user', {
+  return put('user', {
     firstName: profile.firstName,
     lastName: profile.lastName,
     email: profile.email,
@@ -193,34 +209,28 @@ export function editUser(profile: ProfileRecord) {
     birthDate: profile.birthDate,
     privacyAndPolicyApproval: profile.privacyAndPolicyApproval,
     termsAndConditionsApproval: profile.termsAndConditionsApproval,
-  }) as Promise<ApiResponse<unknown>>;
+  });
 }
 
 /** The address goes both in the query and in the body. */
 export function deleteUser({ email }: { email: string }) {
-  return getApiClient().delete<unknown>('user', { email }, { data: { email } }) as Promise<
-    ApiResponse<unknown>
-  >;
+  return del('user', { email }, { data: { email } });
 }
 
 export function resetPassword({ email }: { email: string }) {
-  return getApiClient().post<unknown>('user/reset-password', { email }) as Promise<
-    ApiResponse<unknown>
-  >;
+  return post('user/reset-password', { email });
 }
 
 export function sendActivationEmail({ email }: { email: string }) {
-  return getApiClient().post<unknown>('user/send-activation-email', { email }) as Promise<
-    ApiResponse<unknown>
-  >;
+  return post('user/send-activation-email', { email });
 }
 
 export function changePassword({ oldPassword, newPassword, newPassword2 }: PasswordChange) {
-  return getApiClient().patch<unknown>('user/set-new-password', {
+  return patch('user/set-new-password', {
     oldPassword,
     newPassword,
     newPassword2,
-  }) as Promise<ApiResponse<unknown>>;
+  });
 }
 
 export function sendUserData(_args: object = {}) {
@@ -228,13 +238,11 @@ export function sendUserData(_args: object = {}) {
 }
 
 export function sendUserGroupCode({ qrcode }: { qrcode: string }) {
-  return getApiClient().post<unknown>('user/send-qr', { qrcode }) as Promise<ApiResponse<unknown>>;
+  return post('user/send-qr', { qrcode });
 }
 
 export function migrateUserData({ qrCode }: { qrCode: string }) {
-  return getApiClient().post<MigrationData>('user/migration-data', { qrCode }) as Promise<
-    ApiResponse<MigrationData>
-  >;
+  return post<MigrationData>('user/migration-data', { qrCode });
 }
 
 export function buyTicket(purchase: PurchaseRecord) {
@@ -252,13 +260,11 @@ export function buyTicket(purchase: PurchaseRecord) {
   // Without a code the field is left out altogether and migrationData is false.
   if (purchase.migrationCode) body.migrationCode = String(purchase.migrationCode);
   body.migrationData = !!purchase.migrationCode;
-  return getApiClient().post<unknown>('order/buy-ticket', body) as Promise<ApiResponse<unknown>>;
+  return post('order/buy-ticket', body);
 }
 
 export function cancelTicketSubscription({ id }: { id: Id }) {
-  return getApiClient().patch<unknown>(`order/cancel/${segment(id)}`) as Promise<
-    ApiResponse<unknown>
-  >;
+  return patch(`order/cancel/${segment(id)}`);
 }
 
 export function payExpiredSubscription({ orderId }: { orderId: Id }) {
@@ -266,17 +272,15 @@ export function payExpiredSubscription({ orderId }: { orderId: Id }) {
 }
 
 export function getTransactionIdToAddCard(_args: object = {}) {
-  return getApiClient().post<{ transactionId?: string }>('card') as Promise<
-    ApiResponse<{ transactionId?: string }>
-  >;
+  return post<{ transactionId?: string }>('card');
 }
 
 export function setDefaultCard({ cardId }: { cardId: Id }) {
-  return getApiClient().put<unknown>(`card/${segment(cardId)}`) as Promise<ApiResponse<unknown>>;
+  return put(`card/${segment(cardId)}`);
 }
 
 export function deleteCard({ cardId }: { cardId: Id }) {
-  return getApiClient().delete<unknown>(`card/${segment(cardId)}`) as Promise<ApiResponse<unknown>>;
+  return del(`card/${segment(cardId)}`);
 }
 
 export function fetchAllTenants(_args: object = {}) {
