@@ -12,6 +12,7 @@ const {
   waitForBanner,
   writeQrVideo,
 } = require('./support');
+const { openMenu, submitLogin } = require('./support/app');
 
 const env = e2eEnv();
 let browser;
@@ -33,18 +34,9 @@ async function outbox(to, kind) {
   return (await res.json()).content;
 }
 
-/** The home menu, past the announcement that the app shows again after each reload. */
-async function menuShown(page) {
-  const close = page.getByTestId('info-screen-close').filter({ visible: true });
-  const tiles = page.getByTestId('menu-tiles').filter({ visible: true });
-  await close.or(tiles).first().waitFor({ timeout: 20000 });
-  if (await close.isVisible()) await close.click();
-  await tiles.waitFor();
-}
-
 async function openHome(page) {
   await page.goto('/');
-  await menuShown(page);
+  await openMenu(page);
 }
 
 // Stack screens below the top one stay in the page, hidden: only the visible one counts.
@@ -65,10 +57,8 @@ async function openLogin(page) {
 
 async function signIn(page, email, password) {
   await openLogin(page);
-  await field(page, 'E-Mail').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Sign in').click();
-  await menuShown(page);
+  await submitLogin(page, email, password);
+  await openMenu(page);
 }
 
 async function openAccount(page) {
@@ -147,10 +137,8 @@ describe('account', () => {
       await registerAndActivate(page, email, 'first-pass-1');
 
       await text(page, 'Go to log in').click();
-      await field(page, 'E-Mail').fill(email);
-      await field(page, 'Password').fill('first-pass-1');
-      await button(page, 'Sign in').click();
-      await menuShown(page);
+      await submitLogin(page, email, 'first-pass-1');
+      await openMenu(page);
       // The header's account button carries the first letter of the first name.
       await page.getByTestId('header-account').getByText('E', { exact: true }).waitFor();
 
@@ -196,10 +184,8 @@ describe('account', () => {
       // Sign out, and in again with the new password
       await button(page, 'Sign out').click();
       await field(page, 'E-Mail').waitFor();
-      await field(page, 'E-Mail').fill(email);
-      await field(page, 'Password').fill('second-pass-2');
-      await button(page, 'Sign in').click();
-      await menuShown(page);
+      await submitLogin(page, email, 'second-pass-2');
+      await openMenu(page);
 
       // Delete
       await openAccount(page);
@@ -210,9 +196,7 @@ describe('account', () => {
         .click();
       await waitForBanner(page, ' Account deleted');
       await field(page, 'E-Mail').waitFor();
-      await field(page, 'E-Mail').fill(email);
-      await field(page, 'Password').fill('second-pass-2');
-      await button(page, 'Sign in').click();
+      await submitLogin(page, email, 'second-pass-2');
       await waitForBanner(page, 'Unable to login with provided credentials');
       assert.deepEqual(errors, []);
     } finally {

@@ -17,12 +17,16 @@ const {
   offlineNavigator,
   onScreen,
   openMenu,
-  signIn,
+  startSignedIn,
   storedSlice,
+  submitLogin,
+  waitForStoredTicket,
 } = require('./support/app');
 
 const env = e2eEnv();
 const ANNA = ['anna@example.com', 'demo1234'];
+// One of anna's demo tickets (her QR day ticket).
+const ANNA_TICKET = 9;
 const ADMIN = ['admin@example.com', 'admin1234'];
 let browser;
 
@@ -55,9 +59,7 @@ async function dots(page) {
 test('PIN lock: set and switch on, reload under the lock, wrong and right PIN, sign out', async () => {
   const { page, errors, close } = await newPage(browser);
   try {
-    await page.goto('/');
-    await openMenu(page);
-    await signIn(page, ...ANNA);
+    await startSignedIn(page, ...ANNA);
 
     await page.getByTestId('header-account').click();
     await page.getByRole('button', { name: 'Add/Change Pin' }).click();
@@ -157,17 +159,12 @@ test('a newer app version of the tenant blocks the app, also after an offline re
 test('a 401 to a background fetch on the account screen signs out and clears the tickets', async () => {
   const { page, errors, close } = await newPage(browser);
   try {
-    await page.goto('/');
-    await openMenu(page);
-    await signIn(page, ...ANNA);
+    await startSignedIn(page, ...ANNA);
 
     const tickets = page.waitForResponse((r) => r.url().includes('/v1/ticket/all') && r.ok());
     await page.getByTestId('menu-tile-my-tickets').click();
     await tickets;
-    await page.waitForFunction(() => {
-      const raw = localStorage.getItem('persist:api/myTickets');
-      return raw && Object.keys(JSON.parse(JSON.parse(raw).entities || '{}')).length > 0;
-    });
+    await waitForStoredTicket(page, ANNA_TICKET);
     await screenshot(page, 'lock-my-tickets');
 
     await page.getByTestId('header-account').click();
@@ -203,9 +200,7 @@ test('a 401 to a background fetch on the account screen signs out and clears the
 test('the administrator switches to the second backend and to another tenant', async () => {
   const { page, errors, close } = await newPage(browser);
   try {
-    await page.goto('/');
-    await openMenu(page);
-    await signIn(page, ...ADMIN);
+    await startSignedIn(page, ...ADMIN);
     await page.getByTestId('header-admin').click();
     await page.getByTestId('admin-settings').waitFor();
     await page.getByTestId('admin-tenant-3').waitFor();
@@ -221,12 +216,10 @@ test('the administrator switches to the second backend and to another tenant', a
     assert.ok(!(await storedSlice(page, 'state/common')).loggedUserEmail);
     await screenshot(page, 'lock-dev-login');
 
-    await page.getByLabel('E-Mail').fill(ADMIN[0]);
-    await page.getByLabel('Password', { exact: true }).fill(ADMIN[1]);
     const devLogin = page.waitForResponse((r) =>
       r.url().startsWith(`${env.devBackendUrl}/v1/user/login`),
     );
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await submitLogin(page, ...ADMIN);
     assert.ok((await devLogin).ok(), 'signed in on the second backend');
     await page.getByTestId('menu-tiles').waitFor();
     await page.getByTestId('header-admin').click();

@@ -6,6 +6,10 @@ const assert = require('node:assert/strict');
 const { after, before, describe, test } = require('node:test');
 
 const { launchBrowser, newPage, screenshot, waitForBanner } = require('./support');
+const { openMenu, startSignedIn } = require('./support/app');
+
+// The demo passengers' password.
+const PASSWORD = 'demo1234';
 
 let browser;
 
@@ -25,24 +29,6 @@ const text = (page, value) =>
 const byTestId = (page, id) => visible(page.getByTestId(id)).first();
 const holderInput = (page, index, name) =>
   byTestId(page, `field-purchases.${index}.${name}`).locator('input').first();
-
-async function openHome(page) {
-  await page.goto('/');
-  const close = page.getByTestId('info-screen-close');
-  const tiles = page.getByTestId('menu-tiles');
-  await Promise.race([close.waitFor({ timeout: 20000 }), tiles.waitFor({ timeout: 20000 })]);
-  if (await close.isVisible()) await close.click();
-  await tiles.waitFor();
-}
-
-async function signIn(page, email, password = 'demo1234') {
-  await openHome(page);
-  await page.getByTestId('header-account').click();
-  await visible(page.getByLabel('E-Mail', { exact: true })).fill(email);
-  await visible(page.getByLabel('Password', { exact: true })).fill(password);
-  await button(page, 'Sign in').click();
-  await page.getByTestId('menu-tiles').waitFor();
-}
 
 async function openShopAt(page, title) {
   await byTestId(page, 'menu-tile-buy-tickets').click();
@@ -77,7 +63,7 @@ describe('purchase', () => {
   test('two single tickets for two holders with the stored card', async () => {
     const { page, errors, close } = await newPage(browser);
     try {
-      await signIn(page, 'ben@example.com');
+      await startSignedIn(page, 'ben@example.com', PASSWORD);
       await openShop(page);
       await button(page, 'Single tickets').click();
       await button(page, 'Single ticket').click();
@@ -155,7 +141,7 @@ describe('purchase', () => {
   test('a monthly subscription: no amount step, information symbol, migration code rules', async () => {
     const { page, errors, close } = await newPage(browser);
     try {
-      await signIn(page, 'ben@example.com');
+      await startSignedIn(page, 'ben@example.com', PASSWORD);
       await openShop(page);
       await button(page, 'Subscriptions').click();
       await button(page, 'Monthly pass').click();
@@ -213,7 +199,7 @@ describe('purchase', () => {
   test('a category with one product goes straight to it; offline keeps the step', async () => {
     const { page, setOffline, errors, close } = await newPage(browser);
     try {
-      await signIn(page, 'ben@example.com');
+      await startSignedIn(page, 'ben@example.com', PASSWORD);
       await openShop(page);
       await button(page, 'Group tickets').click();
       await text(page, 'Number of tickets').waitFor();
@@ -253,7 +239,8 @@ describe('purchase', () => {
     test(`prices in ${locale} read ${price}`, async () => {
       const { page, close } = await newPage(browser, { locale });
       try {
-        await openHome(page);
+        await page.goto('/');
+        await openMenu(page);
         await byTestId(page, 'menu-tile-buy-tickets').click();
         await visible(page.getByRole('button')).nth(3).waitFor();
         const first = visible(page.locator('[data-testid^="category-"]')).first();
@@ -280,7 +267,7 @@ describe('payment methods', () => {
       contextOptions: { serviceWorkers: 'block' },
     });
     try {
-      await signIn(page, 'anna@example.com');
+      await startSignedIn(page, 'anna@example.com', PASSWORD);
       await openShop(page);
       await button(page, 'Single tickets').click();
       await button(page, 'Short trip').click();

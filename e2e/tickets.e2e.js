@@ -14,7 +14,7 @@ const {
   screenshot,
   waitForServiceWorker,
 } = require('./support');
-const { offlineNavigator, openMenu, signIn, storedSlice } = require('./support/app');
+const { offlineNavigator, openMenu, startSignedIn, waitForStoredTicket } = require('./support/app');
 const { waitForBanner } = require('./support/screens');
 
 const env = e2eEnv();
@@ -47,21 +47,9 @@ async function openMyTickets(page) {
 }
 
 async function signedInOnTickets(page) {
-  await page.goto('/');
-  await openMenu(page);
-  await signIn(page, ...ANNA);
+  await startSignedIn(page, ...ANNA);
   await openMyTickets(page);
   await byTestId(page, `check-qr-${QR_TICKET}`).waitFor({ timeout: 15000 });
-}
-
-async function storedTicket(page, id) {
-  for (let i = 0; i < 50; i++) {
-    const slice = await storedSlice(page, 'api/myTickets');
-    const record = slice?.entities?.myTicket?.[String(id)];
-    if (record) return record;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`ticket ${id} never reached the device storage`);
 }
 
 async function expectQrView(page, ticket, name) {
@@ -103,8 +91,8 @@ describe('tickets', () => {
     try {
       await signedInOnTickets(page);
       await screenshot(page, 'tickets-list');
-      const qrTicket = await storedTicket(page, QR_TICKET);
-      const barcodeTicket = await storedTicket(page, BARCODE_TICKET);
+      const qrTicket = await waitForStoredTicket(page, QR_TICKET);
+      const barcodeTicket = await waitForStoredTicket(page, BARCODE_TICKET);
       assert.equal(qrTicket.isGermanBarcode, false);
       assert.equal(barcodeTicket.isGermanBarcode, true);
 
@@ -242,9 +230,7 @@ describe('subscriptions', () => {
   test('a running subscription is cancelled and an expired one is paid', async () => {
     const { page, errors, close } = await newPage(browser);
     try {
-      await page.goto('/');
-      await openMenu(page);
-      await signIn(page, ...ANNA);
+      await startSignedIn(page, ...ANNA);
       await page.getByTestId('header-account').click();
       await byText(page, 'Orders').click();
       await byTestId(page, `subscription-${RUNNING_SUBSCRIPTION}`).waitFor({ timeout: 15000 });

@@ -231,7 +231,7 @@ function scenarios(opts) {
       title: "offline cold start → stored ticket's QR visible",
       async prepare({ makeProfile, target }) {
         if (target.name !== 'app') return { ready: target.ready };
-        const { openMenu, signIn, storedSlice } = require('../e2e/support/app');
+        const { openMenu, signIn, waitForStoredTicket } = require('../e2e/support/app');
         const profile = await makeProfile({
           url: target.url,
           async prepare(page) {
@@ -240,12 +240,7 @@ function scenarios(opts) {
             await page.getByTestId('menu-tile-my-tickets').click();
             await page.getByTestId(`check-qr-${QR_TICKET}`).first().waitFor({ timeout: 20000 });
             // Stored on the device before the profile is closed.
-            for (let i = 0; i < 100; i++) {
-              const slice = await storedSlice(page, 'api/myTickets');
-              if (slice?.entities?.myTicket?.[String(QR_TICKET)]) return;
-              await page.waitForTimeout(100);
-            }
-            throw new Error('the ticket never reached the device storage');
+            await waitForStoredTicket(page, QR_TICKET, { tries: 100 });
           },
         });
         return { profile, ready: qrVisible };

@@ -1,12 +1,14 @@
 // Steps through the app that several journeys share: the home menu, signing in, colours.
-const { waitForBanner } = require('./screens');
 
 /** Waits for the home menu; closes the announcement first when it shows. */
 async function openMenu(page, { timeout = 20000 } = {}) {
-  const info = page.getByTestId('info-screen');
-  const tiles = page.getByTestId('menu-tiles');
+  // Stack screens below the top one stay in the page, hidden: only the visible one counts.
+  const info = page.getByTestId('info-screen').filter({ visible: true });
+  const tiles = page.getByTestId('menu-tiles').filter({ visible: true });
   await info.or(tiles).first().waitFor({ timeout });
-  if (await info.isVisible()) await page.getByTestId('info-screen-close').click();
+  if (await info.isVisible()) {
+    await page.getByTestId('info-screen-close').filter({ visible: true }).click();
+  }
   await tiles.waitFor({ timeout });
 }
 
@@ -21,13 +23,29 @@ function hexToRgb(hex) {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
+/** Fills the sign-in form on screen and sends it. */
+async function submitLogin(page, email, password) {
+  const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await field('E-Mail').fill(email);
+  await field('Password').fill(password);
+  await page
+    .getByRole('button', { name: 'Sign in', exact: true })
+    .filter({ visible: true })
+    .click();
+}
+
 /** From the home menu (nobody signed in): the header's account button, the form, the menu again. */
 async function signIn(page, email, password) {
   await page.getByTestId('header-account').click();
-  await page.getByLabel('E-Mail').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await submitLogin(page, email, password);
   await page.getByTestId('menu-tiles').waitFor({ timeout: 15000 });
+}
+
+/** A fresh start of the app, signed in, on the home menu. */
+async function startSignedIn(page, email, password) {
+  await page.goto('/');
+  await openMenu(page);
+  await signIn(page, email, password);
 }
 
 /** Persisted slices as redux-persist keeps them in localStorage, parsed one level down. */
@@ -46,6 +64,17 @@ function storedSlice(page, mountPoint) {
     }
     return parsed;
   }, mountPoint);
+}
+
+/** Polls the device storage until the ticket is stored there; returns its record. */
+async function waitForStoredTicket(page, id, { tries = 50 } = {}) {
+  for (let i = 0; i < tries; i++) {
+    const slice = await storedSlice(page, 'api/myTickets');
+    const record = slice?.entities?.myTicket?.[String(id)];
+    if (record) return record;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`ticket ${id} never reached the device storage`);
 }
 
 /** Admin calls of the development backend (`/__admin/...`), with the run's token. */
@@ -111,7 +140,9 @@ module.exports = {
   backgroundOf,
   hexToRgb,
   signIn,
+  startSignedIn,
+  submitLogin,
   storedSlice,
+  waitForStoredTicket,
   admin,
-  waitForBanner,
 };
