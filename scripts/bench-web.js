@@ -324,18 +324,26 @@ async function main() {
     const scriptsSeen = { app: new Set(), hello: new Set() };
     for (const sc of chosen) {
       result.scenarios[sc.name] = { title: sc.title, target: sc.target };
+      const prepared = [];
       for (const target of targets) {
         const ctx = { ...tools, target, stack, log };
         const state = sc.prepare ? await sc.prepare(ctx) : {};
         if (state && state.fallback) result.scenarios[sc.name].fallback = true;
         await sc.run({ ...ctx, state }); // warm-up of the browser process, not counted
-        const times = [];
-        for (let i = 0; i < opts.runs; i++) {
-          const r = await sc.run({ ...ctx, state });
-          times.push(r.ms);
-          if (sc.name === chosen[0].name) r.scripts.forEach((u) => scriptsSeen[target.name].add(u));
+        prepared.push({ target, ctx, state, times: [] });
+      }
+      // The app's and the hello-world's loads take turns, so that a change in the machine's speed
+      // during the run (seen here: the same load taking 110 to 175 ms) weighs on both alike.
+      for (let i = 0; i < opts.runs; i++) {
+        for (const p of prepared) {
+          const r = await sc.run({ ...p.ctx, state: p.state });
+          p.times.push(r.ms);
+          if (sc.name === chosen[0].name)
+            r.scripts.forEach((u) => scriptsSeen[p.target.name].add(u));
         }
-        result.scenarios[sc.name][target.name] = { median: median(times), times };
+      }
+      for (const p of prepared) {
+        result.scenarios[sc.name][p.target.name] = { median: median(p.times), times: p.times };
       }
     }
     for (const target of targets) {
