@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sameSecret } from '../lib/auth';
-import type { Context } from '../lib/context';
-import { bodyOf } from '../lib/context';
+import { bodyOf, type Context } from '../lib/context';
 import { esc, page } from '../lib/html';
 import { picture, tenantLogo, type PictureKind } from '../lib/images';
 import { getMail, listMail } from '../lib/outbox';

@@ -11,7 +11,7 @@ import { MainButton, MandatoryFields, WithTranslateFormErrors } from '@/ui';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
 
-import { PasswordField } from './PasswordField';
+import { NewPasswordFields, PasswordField } from './PasswordField';
 import { changePasswordSchema } from './validation';
 
 type Values = { oldPassword: string; newPassword: string; newPassword2: string };
@@ -25,7 +25,6 @@ export function ChangePassword() {
   const schema = useMemo(() => changePasswordSchema(t), [t]);
   const form = useForm<Values>({ defaultValues: emptyValues, resolver: yupResolver(schema) });
   const [oldVisible, setOldVisible] = useState(false);
-  const [newVisible, setNewVisible] = useState(false);
 
   const onSubmit = async (values: Values) => {
     const response = await change(values);
@@ -34,8 +33,6 @@ export function ChangePassword() {
       form.reset(emptyValues);
     }
   };
-
-  const toggleNew = () => setNewVisible((v) => !v);
 
   return (
     <MainTemplate>
@@ -51,17 +48,11 @@ export function ChangePassword() {
                 onToggle={() => setOldVisible((v) => !v)}
                 current
               />
-              <PasswordField
-                name="newPassword"
-                label={t('changePassword.newPassword')}
-                visible={newVisible}
-                onToggle={toggleNew}
-              />
-              <PasswordField
-                name="newPassword2"
-                label={t('changePassword.repeatNewPassword')}
-                visible={newVisible}
-                onToggle={toggleNew}
+              <NewPasswordFields
+                fields={[
+                  { name: 'newPassword', label: t('changePassword.newPassword') },
+                  { name: 'newPassword2', label: t('changePassword.repeatNewPassword') },
+                ]}
               />
               <MandatoryFields />
               <MainButton content={t('change')} onPress={form.handleSubmit(onSubmit)} />

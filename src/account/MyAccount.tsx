@@ -3,7 +3,6 @@ import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigat
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useOnline } from '@/platform/useOnline';
 import { common } from '@/core/common';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useCleanUserData } from '@/core/useCleanUserData';
@@ -12,6 +11,7 @@ import { deleteUser, logoutUser, sendUserData } from '@/data/endpoints';
 import { user } from '@/data/slices/user';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
+import { useOnline } from '@/platform/useOnline';
 import type { AccountStackParamList, MainStackParamList } from '@/shell/navigation/types';
 import { MainButton, TextPrimary, useColors } from '@/ui';
 import { MainTemplate } from '@/ui/templates';

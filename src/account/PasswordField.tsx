@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { InputField } from '@/ui/form';
 
 import { PasswordToggle } from './PasswordToggle';
@@ -23,6 +25,26 @@ export function PasswordField({ name, label, visible, onToggle, current }: Passw
       autoComplete={current ? 'current-password' : 'new-password'}
       rightIcon={<PasswordToggle visible={visible} onToggle={onToggle} testID={`${name}-toggle`} />}
     />
+  );
+}
+
+/**
+ * A new password and its repetition: one eye shows or hides both, so that the passenger can
+ * compare what was typed.
+ */
+export function NewPasswordFields({
+  fields,
+}: {
+  fields: readonly [{ name: string; label: string }, { name: string; label: string }];
+}) {
+  const [visible, setVisible] = useState(false);
+  const toggle = () => setVisible((v) => !v);
+  return (
+    <>
+      {fields.map(({ name, label }) => (
+        <PasswordField key={name} name={name} label={label} visible={visible} onToggle={toggle} />
+      ))}
+    </>
   );
 }
 

@@ -19,7 +19,7 @@ import { PageHeader } from '@/ui/wrappers';
 
 import { ConsentFields } from './ConsentFields';
 import { MigrationUserForm } from './MigrationUserForm';
-import { PasswordField } from './PasswordField';
+import { NewPasswordFields } from './PasswordField';
 import { ProfileFields } from './ProfileFields';
 import { type DateValue, registerSchema } from './validation';
 
@@ -85,7 +85,6 @@ export function Register() {
     resolver: yupResolver(schema) as unknown as Resolver<RegisterValues>,
   });
 
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [migrationMode, setMigrationMode] = useState(false);
   const [migrationDone, setMigrationDone] = useState(false);
 
@@ -116,8 +115,6 @@ export function Register() {
       navigation.navigate('SuccessRegister');
     }
   };
-
-  const togglePassword = () => setPasswordVisible((v) => !v);
 
   return (
     <MainTemplate>
@@ -153,17 +150,11 @@ export function Register() {
                     />
                   }
                 />
-                <PasswordField
-                  name="password"
-                  label={t('register.password')}
-                  visible={passwordVisible}
-                  onToggle={togglePassword}
-                />
-                <PasswordField
-                  name="repeatPassword"
-                  label={t('register.confirmPassword')}
-                  visible={passwordVisible}
-                  onToggle={togglePassword}
+                <NewPasswordFields
+                  fields={[
+                    { name: 'password', label: t('register.password') },
+                    { name: 'repeatPassword', label: t('register.confirmPassword') },
+                  ]}
                 />
                 <MandatoryFields />
                 <ConsentFields />

@@ -2,7 +2,6 @@ import { Dimensions } from 'react-native';
 
 /** Currency sign of English prices. */
 export const currency = '€';
-/** Currency code of German-style prices. */
 
 /**
  * Every date sent to the backend and shown in date inputs: 24-12-2024.

@@ -6,13 +6,13 @@ import { useAppSelector } from '@/core/hooks';
 import { categoriesList } from '@/data/slices/categories';
 import { productsList } from '@/data/slices/products';
 import { useLocale } from '@/locale/LocaleProvider';
+import { useOnline } from '@/platform/useOnline';
 import { LoadingWrapper } from '@/ui/wrappers';
 
 import { buyForm } from './buyForm';
 import { Category } from './Category';
 import { Product } from './Product';
 import { selectNextMoves } from './stageMoves';
-import { useOnline } from '@/platform/useOnline';
 
 export interface SelectLvlProps {
   dontShowAmountSelect: boolean;

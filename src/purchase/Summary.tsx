@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { periodText as periodOf } from '@/tickets/periodText';
 import type { Id } from '@/core/duck';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { productData } from '@/data/slices/products';
 import { useFormatPrice } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
+import { periodText as periodOf } from '@/tickets/periodText';
 import { RowsWithData, TextPrimary } from '@/ui';
 import { BorderTemplate } from '@/ui/templates';
 

@@ -8,6 +8,7 @@ import { useAppSelector } from '@/core/hooks';
 import { productData, productsList } from '@/data/slices/products';
 import { user } from '@/data/slices/user';
 import { useLocale } from '@/locale/LocaleProvider';
+import { useOnline } from '@/platform/useOnline';
 import { Scroll } from '@/ui';
 import { LoadingWrapper, PageHeader } from '@/ui/wrappers';
 
@@ -19,7 +20,6 @@ import { SelectLvl } from './SelectLvl';
 import { backMoves } from './stageMoves';
 import { TicketsWrapper } from './TicketsWrapper';
 import { useDefaultHolder } from './useDefaultHolder';
-import { useOnline } from '@/platform/useOnline';
 
 const TITLES = ['buyTickets.selectTicket', 'buyTickets.customiseTicket', 'buyTickets.buyTicket'];
 

@@ -27,5 +27,3 @@ export const screens: Record<string, () => ComponentType<never>> = {
   PinBlock: () => require('./PinBlock').PinBlock,
   Settings: () => require('./settings/Settings').Settings,
 };
-
-export type LazyScreenName = keyof typeof screens;

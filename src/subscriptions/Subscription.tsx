@@ -1,11 +1,11 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { hasValue } from '@/locale/formatters';
 import type { Id } from '@/data/records';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { subscriptionData } from '@/data/slices/subscriptions';
 import { StatusEnum } from '@/locale/constants';
+import { hasValue } from '@/locale/formatters';
 import { useFormatPrice, useGetImageUri } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';

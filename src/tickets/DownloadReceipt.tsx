@@ -7,12 +7,12 @@ import { useAlert } from '@/data/alerts/useAlert';
 import type { Id } from '@/data/records';
 import { useLocale } from '@/locale/LocaleProvider';
 import { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
+import { useOnline } from '@/platform/useOnline';
 import { TextPrimary, useColors } from '@/ui';
 import { LoadingWrapper } from '@/ui/wrappers';
 
 import { DownloadSymbol } from './icons';
 import { openDocument, requestStoragePermission } from './receiptDevice';
-import { useOnline } from '@/platform/useOnline';
 
 export type DownloadReceiptProps = { id: Id | null | undefined; label?: string | null };
 

@@ -2,11 +2,11 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import dayjs from 'dayjs';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { hasValue } from '@/locale/formatters';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { SERVER_BASE_URL } from '@/data/serverConfig';
 import { myTicketData } from '@/data/slices/myTickets';
 import { deviceWidth } from '@/locale/constants';
+import { hasValue } from '@/locale/formatters';
 import { useFormatPrice } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';

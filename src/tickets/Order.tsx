@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { hasValue } from '@/locale/formatters';
 import type { Id } from '@/data/records';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { orderData } from '@/data/slices/orders';
+import { hasValue } from '@/locale/formatters';
 import { useFormatPrice } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { RowsWithData, TextPrimary } from '@/ui';

@@ -4,13 +4,13 @@ import { useDispatch } from 'react-redux';
 
 import { ordersList } from '@/data/slices/orders';
 import { useLocale } from '@/locale/LocaleProvider';
+import { useOnline } from '@/platform/useOnline';
 import { useColors } from '@/ui';
 import { Input } from '@/ui/form';
 
 import { FocusRefetchedList } from './FocusRefetchedList';
 import { MagnifierIcon } from './icons';
 import { Order } from './Order';
-import { useOnline } from '@/platform/useOnline';
 
 /** Typing waits this long for a pause before the invoices are searched. */
 export const SEARCH_QUIET_MS = 1000;

@@ -1,11 +1,11 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { hasValue } from '@/locale/formatters';
 import type { Id } from '@/data/records';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { myTicketData } from '@/data/slices/myTickets';
 import { StatusEnum } from '@/locale/constants';
+import { hasValue } from '@/locale/formatters';
 import { useFormatPrice } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
