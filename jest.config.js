@@ -9,9 +9,27 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.dom\\.test\\.'],
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['<rootDir>/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      // Browser adapters (`Foo.web.tsx`) drawn by react-native-web into jsdom: `Foo.dom.test.tsx`.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.dom.test.{ts,tsx}'],
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'metro', platform: 'web' },
+            presets: ['babel-preset-expo'],
+          },
+        ],
+      },
+      transformIgnorePatterns: transformIgnore,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {

@@ -237,8 +237,10 @@ async function buildWeb(options = {}) {
   const expoBin = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (options.clear) args.push('--clear');
-  // Source maps for profiling a build (WEB_SOURCE_MAPS=1); never needed to run it.
+  // For profiling a build, never needed to run it: source maps (WEB_SOURCE_MAPS=1), and
+  // component and function names kept (WEB_NO_MINIFY=1).
   if (process.env.WEB_SOURCE_MAPS === '1') args.push('--source-maps');
+  if (process.env.WEB_NO_MINIFY === '1') args.push('--no-minify');
   await run(expoBin, args, { cwd: projectRoot, env, quiet: options.quiet });
 
   const config = readWebConfig(projectRoot);

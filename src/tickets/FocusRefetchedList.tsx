@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback } from 'react';
+import { type ComponentType, useCallback, useDeferredValue, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
 
@@ -28,6 +28,10 @@ export type FocusRefetchedListProps = {
   refresh?: () => void;
 };
 
+// Rows drawn on arrival: about a phone screen's worth. The rest follow in a render React runs
+// after the first frame, so the screen does not wait for cards below the fold.
+const FIRST_ROWS = 4;
+
 /** One page of a list slice, fetched on every arrival on the screen (see `useRefetchOnFocus`). */
 export function FocusRefetchedList({ list, item: Item, refresh }: FocusRefetchedListProps) {
   const dispatch = useDispatch();
@@ -40,6 +44,10 @@ export function FocusRefetchedList({ list, item: Item, refresh }: FocusRefetched
   }, [dispatch, list]);
   const fetch = refresh ?? fetchPage;
   useRefetchOnFocus(fetch);
+  // The same row elements across renders: arriving on or leaving the screen re-renders the list,
+  // and without this every card under it would be drawn again for nothing.
+  const rows = useMemo(() => ids.map((id) => <Item key={String(id)} id={id} />), [ids, Item]);
+  const allRows = useDeferredValue(true, false);
   return (
     <Scroll>
       <LoadingWrapper
@@ -48,9 +56,7 @@ export function FocusRefetchedList({ list, item: Item, refresh }: FocusRefetched
         refresh={fetch}
         noResultText={t('noProducts')}
       >
-        {ids.map((id) => (
-          <Item key={String(id)} id={id} />
-        ))}
+        {allRows ? rows : rows.slice(0, FIRST_ROWS)}
       </LoadingWrapper>
     </Scroll>
   );

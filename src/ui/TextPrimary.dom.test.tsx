@@ -1,0 +1,70 @@
+import { act, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { StyleSheet, Text } from 'react-native';
+
+import { getTenantTheme } from '@/shell/theme/getTenantTheme';
+
+import { TextPrimary } from './TextPrimary';
+import { splitTextPrimaryProps, textPrimaryStyle, type TextPrimaryProps } from './textPrimaryStyle';
+
+// The web text must come out as react-native-web's Text would draw it: same tag, CSS classes,
+// inline style and attributes.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const colors = getTenantTheme().colors;
+
+function html(element: ReactElement): string {
+  const container = document.createElement('div');
+  const root = createRoot(container);
+  act(() => root.render(element));
+  const out = container.innerHTML;
+  act(() => root.unmount());
+  return out;
+}
+
+/** What react-native-web's Text draws for the same look and props. */
+function LibraryText(props: TextPrimaryProps) {
+  const [look, { style, ...rest }] = splitTextPrimaryProps(props);
+  return <Text {...rest} style={[textPrimaryStyle(look, colors), style]} />;
+}
+
+const extra = StyleSheet.create({ wide: { flexShrink: 1, marginLeft: 'auto' } });
+
+describe('TextPrimary on the web', () => {
+  test.each<[string, TextPrimaryProps]>([
+    ['defaults', {}],
+    ['bold, colour, size and paddings', { bold: true, color: 'error', fontSize: 11, pb: 3, pl: 2 }],
+    ['link', { isLink: true, textAlign: 'center' }],
+    ['registered and inline caller styles', { style: [extra.wide, { opacity: 0.5 }] }],
+    ['test id and role', { testID: 'title', role: 'heading' }],
+    ['live region and label', { accessibilityLiveRegion: 'polite', accessibilityLabel: 'Status' }],
+    ['line clamp (the full Text)', { numberOfLines: 2 }],
+    ['press (the full Text)', { onPress: () => undefined }],
+  ])('%s', (_name, props) => {
+    expect(html(<TextPrimary {...props}>Day ticket</TextPrimary>)).toBe(
+      html(<LibraryText {...props}>Day ticket</LibraryText>),
+    );
+  });
+
+  test('inside another text it is a span inheriting the outer look', () => {
+    const inner = html(
+      <TextPrimary bold>
+        Valid <TextPrimary color="error">today</TextPrimary>
+      </TextPrimary>,
+    );
+    expect(inner).toBe(
+      html(
+        <LibraryText bold>
+          Valid <LibraryText color="error">today</LibraryText>
+        </LibraryText>,
+      ),
+    );
+    expect(inner).toContain('<span');
+  });
+
+  test('the same look is registered once', () => {
+    const look = { bold: true, color: 'primary' as const };
+    expect(textPrimaryStyle(look, colors)).toBe(textPrimaryStyle({ ...look }, colors));
+    expect(textPrimaryStyle(look, colors)).not.toBe(textPrimaryStyle({ ...look, pb: 1 }, colors));
+  });
+});
