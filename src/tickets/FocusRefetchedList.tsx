@@ -32,6 +32,12 @@ export type FocusRefetchedListProps = {
 // after the first frame, so the screen does not wait for cards below the fold.
 const FIRST_ROWS = 4;
 
+// Arriving and leaving redraw only this, not the list.
+function RefetchOnFocus({ fetch }: { fetch: () => void }) {
+  useRefetchOnFocus(fetch);
+  return null;
+}
+
 /** One page of a list slice, fetched on every arrival on the screen (see `useRefetchOnFocus`). */
 export function FocusRefetchedList({ list, item: Item, refresh }: FocusRefetchedListProps) {
   const dispatch = useDispatch();
@@ -43,13 +49,12 @@ export function FocusRefetchedList({ list, item: Item, refresh }: FocusRefetched
     dispatch(list.creators.fetch());
   }, [dispatch, list]);
   const fetch = refresh ?? fetchPage;
-  useRefetchOnFocus(fetch);
-  // The same row elements across renders: arriving on or leaving the screen re-renders the list,
-  // and without this every card under it would be drawn again for nothing.
+  // The same row elements across renders, so that a new page state redraws only changed rows.
   const rows = useMemo(() => ids.map((id) => <Item key={String(id)} id={id} />), [ids, Item]);
   const allRows = useDeferredValue(true, false);
   return (
     <Scroll>
+      <RefetchOnFocus fetch={fetch} />
       <LoadingWrapper
         loading={loading === true}
         empty={empty}

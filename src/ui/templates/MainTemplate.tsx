@@ -10,11 +10,17 @@ export type MainTemplateProps =
   | { withoutScroll?: false; children?: ScrollChildren }
   | { withoutScroll: true; children?: ReactNode };
 
-export function MainTemplate({ children, withoutScroll = false }: MainTemplateProps) {
-  // The header decides what its buttons do from the route recorded here on every focus.
+// The header decides what its buttons do from the route recorded here on every focus. A child of
+// its own, so that a change of route redraws this and not every mounted screen.
+function RecordCurrentRoute() {
   useGetCurrentRoute();
+  return null;
+}
+
+export function MainTemplate({ children, withoutScroll = false }: MainTemplateProps) {
   return (
     <ScreenContainer>
+      <RecordCurrentRoute />
       {withoutScroll ? (
         <View style={styles.fill}>{children as ReactNode}</View>
       ) : (
