@@ -62,6 +62,29 @@ describe('TextPrimary on the web', () => {
     expect(inner).toContain('<span');
   });
 
+  test('a pressable text inside a plain one, and a plain one inside a pressable, stay inline', () => {
+    const press = () => undefined;
+    const ours = html(
+      <TextPrimary>
+        Read the <TextPrimary onPress={press}>terms</TextPrimary>
+        <TextPrimary onPress={press}>
+          and <TextPrimary bold>sign</TextPrimary>
+        </TextPrimary>
+      </TextPrimary>,
+    );
+    expect(ours).toBe(
+      html(
+        <LibraryText>
+          Read the <LibraryText onPress={press}>terms</LibraryText>
+          <LibraryText onPress={press}>
+            and <LibraryText bold>sign</LibraryText>
+          </LibraryText>
+        </LibraryText>,
+      ),
+    );
+    expect(ours.match(/<div/g)).toHaveLength(1);
+  });
+
   test('the same look is registered once', () => {
     const look = { bold: true, color: 'primary' as const };
     expect(textPrimaryStyle(look, colors)).toBe(textPrimaryStyle({ ...look }, colors));
