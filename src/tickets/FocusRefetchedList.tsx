@@ -49,7 +49,8 @@ export function FocusRefetchedList({ list, item: Item, refresh }: FocusRefetched
     dispatch(list.creators.fetch());
   }, [dispatch, list]);
   const fetch = refresh ?? fetchPage;
-  // The same row elements across renders, so that a new page state redraws only changed rows.
+  // The same row elements until the page changes, so a redraw of the list itself does not draw
+  // its cards again.
   const rows = useMemo(() => ids.map((id) => <Item key={String(id)} id={id} />), [ids, Item]);
   const allRows = useDeferredValue(true, false);
   return (
