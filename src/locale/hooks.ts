@@ -61,6 +61,12 @@ export function useCurrentRoute(): string {
   return useSyncExternalStore(subscribe, getCurrentRoute, getCurrentRoute);
 }
 
+/** Whether `name` is the current route; redraws the caller only when that changes. */
+export function useIsCurrentRoute(name: string): boolean {
+  const isCurrent = () => currentRoute === name;
+  return useSyncExternalStore(subscribe, isCurrent, isCurrent);
+}
+
 /** Records the calling screen's route name each time it gains focus. */
 export function useGetCurrentRoute(): string {
   const route = useRoute();

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNetInfo } from '@react-native-community/netinfo';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { common } from '@/core/common';
 import { useAppSelector } from '@/core/hooks';
 import { user } from '@/data/slices/user';
-import { useCurrentRoute } from '@/locale/hooks';
+import { getCurrentRoute, useIsCurrentRoute } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
+import { useOnline } from '@/platform/useOnline';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import { TextPrimary } from '@/ui/TextPrimary';
 
@@ -18,13 +18,30 @@ import { ModalAdminSettings } from './settings/ModalAdminSettings';
 
 export const ADMIN_ROLE = 'ROLE_TESK_MOBILE_ADMIN';
 
+// The connection and the route are read where they are shown: the bar is not drawn again when
+// the connection state first arrives or when the passenger moves between screens.
+function OfflineStrip() {
+  const { colors } = useTheme();
+  const { t } = useLocale();
+  const online = useOnline();
+  if (online) return null;
+  return (
+    <View style={[styles.offline, { backgroundColor: colors.secondary }]} testID="offline-strip">
+      <TextPrimary fontSize={14} textAlign="center" color="textOnPrimaryBackground">
+        {t('offlineMode').toUpperCase()}
+      </TextPrimary>
+    </View>
+  );
+}
+
+function WhenOnline({ children }: { children: ReactNode }) {
+  return useOnline() ? children : null;
+}
+
 export function MainHeader() {
   const { colors } = useTheme();
   const { t, locale } = useLocale();
   const insets = useSafeAreaInsets();
-  const netInfo = useNetInfo();
-  const online = netInfo.isConnected === true;
-  const currentRoute = useCurrentRoute();
   const firstName = useAppSelector(user.selectors.firstName);
   const roles = useAppSelector(user.selectors.roles);
   const loggedUserEmail = useAppSelector(common.selectors.loggedUserEmail);
@@ -32,7 +49,7 @@ export function MainHeader() {
   const [adminOpen, setAdminOpen] = useState(false);
 
   const isAdmin = Array.isArray(roles) && roles.some((role) => role?.name === ADMIN_ROLE);
-  const onSettings = currentRoute === 'Settings';
+  const onSettings = useIsCurrentRoute('Settings');
   const initial = firstName ? firstName.charAt(0).toUpperCase() : '';
 
   const nav = {
@@ -45,7 +62,7 @@ export function MainHeader() {
   const onAccount = () => {
     if (!loggedUserEmail) {
       nav.navigate('MainTabBarNavigator', { screen: 'Login' });
-    } else if (currentRoute === 'MyAccount') {
+    } else if (getCurrentRoute() === 'MyAccount') {
       nav.navigate('MainTabBarNavigator', { screen: 'Menu' });
     } else {
       nav.navigate('MainTabBarNavigator', {
@@ -134,24 +151,15 @@ export function MainHeader() {
           </Pressable>
         </View>
       </View>
-      {!online ? (
-        <View
-          style={[styles.offline, { backgroundColor: colors.secondary }]}
-          testID="offline-strip"
-        >
-          <TextPrimary fontSize={14} textAlign="center" color="textOnPrimaryBackground">
-            {t('offlineMode').toUpperCase()}
-          </TextPrimary>
-        </View>
-      ) : null}
+      <OfflineStrip />
       <ChangeLanguageModal visible={languageOpen} closeModal={() => setLanguageOpen(false)} />
-      {online ? (
+      <WhenOnline>
         <ModalAdminSettings
           visible={adminOpen}
           closeModal={() => setAdminOpen(false)}
           goToLogin={() => nav.navigate('MainTabBarNavigator', { screen: 'Login' })}
         />
-      ) : null}
+      </WhenOnline>
     </View>
   );
 }
