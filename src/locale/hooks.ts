@@ -67,15 +67,19 @@ export function useIsCurrentRoute(name: string): boolean {
   return useSyncExternalStore(subscribe, isCurrent, isCurrent);
 }
 
-/** Records the calling screen's route name each time it gains focus. */
-export function useGetCurrentRoute(): string {
-  const route = useRoute();
-  const name = route.name;
+/** Records the calling screen's route name each time it gains focus; never redraws the caller. */
+export function useRecordCurrentRoute(): void {
+  const name = useRoute().name;
   useFocusEffect(
     useCallback(() => {
       setCurrentRoute(name);
     }, [name]),
   );
+}
+
+/** Records the calling screen's route name each time it gains focus, and reads the current one. */
+export function useGetCurrentRoute(): string {
+  useRecordCurrentRoute();
   return useCurrentRoute();
 }
 

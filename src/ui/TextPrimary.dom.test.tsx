@@ -1,4 +1,4 @@
-import { act, type ReactElement } from 'react';
+import { act, type ComponentType, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StyleSheet, Text } from 'react-native';
 
@@ -46,42 +46,32 @@ describe('TextPrimary on the web', () => {
     );
   });
 
-  test('inside another text it is a span inheriting the outer look', () => {
-    const inner = html(
-      <TextPrimary bold>
-        Valid <TextPrimary color="error">today</TextPrimary>
-      </TextPrimary>,
-    );
-    expect(inner).toBe(
-      html(
-        <LibraryText bold>
-          Valid <LibraryText color="error">today</LibraryText>
-        </LibraryText>,
+  // Nested texts, each tree drawn once with our text and once with react-native-web's.
+  const press = () => undefined;
+  test.each<[string, (T: ComponentType<TextPrimaryProps>) => ReactElement]>([
+    [
+      'inside another text it is a span inheriting the outer look',
+      (T) => (
+        <T bold>
+          Valid <T color="error">today</T>
+        </T>
       ),
-    );
-    expect(inner).toContain('<span');
-  });
-
-  test('a pressable text inside a plain one, and a plain one inside a pressable, stay inline', () => {
-    const press = () => undefined;
-    const ours = html(
-      <TextPrimary>
-        Read the <TextPrimary onPress={press}>terms</TextPrimary>
-        <TextPrimary onPress={press}>
-          and <TextPrimary bold>sign</TextPrimary>
-        </TextPrimary>
-      </TextPrimary>,
-    );
-    expect(ours).toBe(
-      html(
-        <LibraryText>
-          Read the <LibraryText onPress={press}>terms</LibraryText>
-          <LibraryText onPress={press}>
-            and <LibraryText bold>sign</LibraryText>
-          </LibraryText>
-        </LibraryText>,
+    ],
+    [
+      'a pressable text inside a plain one, and a plain one inside a pressable, stay inline',
+      (T) => (
+        <T>
+          Read the <T onPress={press}>terms</T>
+          <T onPress={press}>
+            and <T bold>sign</T>
+          </T>
+        </T>
       ),
-    );
+    ],
+  ])('%s', (_name, tree) => {
+    const ours = html(tree(TextPrimary));
+    expect(ours).toBe(html(tree(LibraryText)));
+    expect(ours).toContain('<span');
     expect(ours.match(/<div/g)).toHaveLength(1);
   });
 

@@ -34,20 +34,21 @@ export function textPrimaryStyle(
   }: TextPrimaryProps,
   colors: ThemeColors,
 ): TextStyle {
-  const look: TextStyle = {
-    fontSize: isLink ? 15 : fontSize,
-    fontWeight: bold ? 'bold' : 'normal',
-    color: colors[color],
-    textAlign,
-    paddingBottom: pb,
-    paddingLeft: pl,
-    paddingRight: pr,
-    margin: 0,
-    ...(isLink ? { fontStyle: 'italic', textDecorationLine: 'underline' } : null),
-  };
-  const key = JSON.stringify(look);
+  const size = isLink ? 15 : fontSize;
+  const key = `${size}|${bold}|${colors[color]}|${textAlign}|${pb}|${pl}|${pr}|${isLink}`;
   let registered = looks.get(key);
   if (!registered) {
+    const look: TextStyle = {
+      fontSize: size,
+      fontWeight: bold ? 'bold' : 'normal',
+      color: colors[color],
+      textAlign,
+      paddingBottom: pb,
+      paddingLeft: pl,
+      paddingRight: pr,
+      margin: 0,
+      ...(isLink ? { fontStyle: 'italic', textDecorationLine: 'underline' } : null),
+    };
     registered = StyleSheet.create({ look }).look;
     looks.set(key, registered);
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGetCurrentRoute } from '@/locale/hooks';
+import { useRecordCurrentRoute } from '@/locale/hooks';
 
 import { ScreenContainer } from '../ScreenContainer';
 import { Scroll, type ScrollChildren } from '../Scroll';
@@ -10,17 +10,11 @@ export type MainTemplateProps =
   | { withoutScroll?: false; children?: ScrollChildren }
   | { withoutScroll: true; children?: ReactNode };
 
-// The header decides what its buttons do from the route recorded here on every focus. A child of
-// its own, so that a change of route redraws this and not every mounted screen.
-function RecordCurrentRoute() {
-  useGetCurrentRoute();
-  return null;
-}
-
 export function MainTemplate({ children, withoutScroll = false }: MainTemplateProps) {
+  // The header decides what its buttons do from the route recorded here on every focus.
+  useRecordCurrentRoute();
   return (
     <ScreenContainer>
-      <RecordCurrentRoute />
       {withoutScroll ? (
         <View style={styles.fill}>{children as ReactNode}</View>
       ) : (
