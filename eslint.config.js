@@ -37,6 +37,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // The tickets and the inspection view open offline at the gate: they take kit pieces from
+    // their own modules, since the kit and form indexes would run every form field (and the
+    // libraries behind them) before the first ticket is drawn.
+    files: ['src/tickets/**/*.{ts,tsx}'],
+    ignores: ['src/tickets/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'Button'],
+              message: 'Use TextPrimary and MainButton from the ui kit.',
+            },
+            {
+              name: '@/ui',
+              message: 'Import the piece from its own module, e.g. @/ui/TextPrimary.',
+            },
+            { name: '@/ui/form', message: 'Import the field from its own module.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.{js,ts}', 'scripts/**/*.js', '*.config.js', '.ci/**'],
     languageOptions: {
       globals: {

@@ -174,21 +174,40 @@ const QR_TICKET = 9;
 
 // Waits frame by frame for a drawn element (Playwright's own waits back off up to 500 ms between
 // looks, which would be counted against the app) and returns the centre of the first one drawn.
+// One evaluate that settles in the page: a waitForFunction hands back a handle, and reading its
+// value is one more round trip to the browser before the tap can be sent.
 async function whenDrawn(page, selector, timeout) {
-  const handle = await page.waitForFunction(
-    (sel) => {
-      for (const el of document.querySelectorAll(sel)) {
-        const r = el.getBoundingClientRect();
-        if (r.width > 0 && r.height > 0 && el.checkVisibility()) {
-          return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-        }
-      }
-      return null;
-    },
-    selector,
-    { polling: 'raf', timeout },
+  const until = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await drawnInPage(page, selector, Math.max(until - Date.now(), 0));
+    } catch (error) {
+      // A reload of the page ends the evaluate; look again in the new document.
+      if (!/context was destroyed|navigat/i.test(String(error)) || Date.now() >= until) throw error;
+    }
+  }
+}
+
+function drawnInPage(page, selector, timeout) {
+  return page.evaluate(
+    ([sel, ms]) =>
+      new Promise((resolve, reject) => {
+        const giveUp = setTimeout(() => reject(new Error(`${sel} not drawn in ${ms} ms`)), ms);
+        const look = () => {
+          for (const el of document.querySelectorAll(sel)) {
+            const r = el.getBoundingClientRect();
+            if (r.width > 0 && r.height > 0 && el.checkVisibility()) {
+              clearTimeout(giveUp);
+              resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+              return;
+            }
+          }
+          requestAnimationFrame(look);
+        };
+        look();
+      }),
+    [selector, timeout],
   );
-  return handle.jsonValue();
 }
 
 // The passenger's taps: pointer down and up on the drawn element's centre, as soon as it is drawn.

@@ -8,7 +8,8 @@ import type { Id } from '@/data/records';
 import { useLocale } from '@/locale/LocaleProvider';
 import { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
 import { useOnline } from '@/platform/useOnline';
-import { TextPrimary, useColors } from '@/ui';
+import { TextPrimary } from '@/ui/TextPrimary';
+import { useColors } from '@/ui/useColors';
 import { LoadingWrapper } from '@/ui/wrappers';
 
 import { DownloadSymbol } from './icons';

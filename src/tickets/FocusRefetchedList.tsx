@@ -5,7 +5,7 @@ import type { UnknownAction } from 'redux';
 import type { Id } from '@/core/duck';
 import type { RootState } from '@/core/store';
 import { useLocale } from '@/locale/LocaleProvider';
-import { Scroll } from '@/ui';
+import { Scroll } from '@/ui/Scroll';
 import { LoadingWrapper } from '@/ui/wrappers';
 
 import { useRefetchOnFocus } from './useRefetchOnFocus';

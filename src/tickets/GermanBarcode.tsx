@@ -11,7 +11,11 @@ import { useFormatPrice } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
 import { Animation } from '@/ui/Animation';
-import { MainButton, RowsWithData, TenantLogo, TextPrimary, useColors } from '@/ui';
+import { MainButton } from '@/ui/MainButton';
+import { RowsWithData } from '@/ui/RowsWithData';
+import { TenantLogo } from '@/ui/TenantLogo';
+import { TextPrimary } from '@/ui/TextPrimary';
+import { useColors } from '@/ui/useColors';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
 

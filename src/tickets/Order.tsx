@@ -6,7 +6,8 @@ import { orderData } from '@/data/slices/orders';
 import { hasValue } from '@/locale/formatters';
 import { useFormatPrice } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
-import { RowsWithData, TextPrimary } from '@/ui';
+import { RowsWithData } from '@/ui/RowsWithData';
+import { TextPrimary } from '@/ui/TextPrimary';
 import { BorderTemplate } from '@/ui/templates';
 
 import { DownloadReceipt } from './DownloadReceipt';

@@ -5,8 +5,8 @@ import { useDispatch } from 'react-redux';
 import { ordersList } from '@/data/slices/orders';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useOnline } from '@/platform/useOnline';
-import { useColors } from '@/ui';
-import { Input } from '@/ui/form';
+import { useColors } from '@/ui/useColors';
+import { Input } from '@/ui/form/Input';
 
 import { FocusRefetchedList } from './FocusRefetchedList';
 import { MagnifierIcon } from './icons';

@@ -10,7 +10,12 @@ import { myTicketData } from '@/data/slices/myTickets';
 import { deviceWidth } from '@/locale/constants';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
-import { Clock, MainButton, RowsWithData, Status, TextPrimary, useColors } from '@/ui';
+import { Clock } from '@/ui/Clock';
+import { MainButton } from '@/ui/MainButton';
+import { RowsWithData } from '@/ui/RowsWithData';
+import { Status } from '@/ui/Status';
+import { TextPrimary } from '@/ui/TextPrimary';
+import { useColors } from '@/ui/useColors';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
 

@@ -9,7 +9,10 @@ import { hasValue } from '@/locale/formatters';
 import { useFormatPrice } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
-import { RowsWithData, Status, TextPrimary, useColors } from '@/ui';
+import { RowsWithData } from '@/ui/RowsWithData';
+import { Status } from '@/ui/Status';
+import { TextPrimary } from '@/ui/TextPrimary';
+import { useColors } from '@/ui/useColors';
 import { BorderTemplate } from '@/ui/templates';
 
 import { DownloadReceipt } from './DownloadReceipt';

@@ -13,7 +13,9 @@ import { myTicketData } from '@/data/slices/myTickets';
 import { formatNominativeDate } from '@/locale/formatters';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
-import { MainButton, TextPrimary, useColors } from '@/ui';
+import { MainButton } from '@/ui/MainButton';
+import { TextPrimary } from '@/ui/TextPrimary';
+import { useColors } from '@/ui/useColors';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
 
