@@ -3,6 +3,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// Screens draw text and buttons through the kit so that theme, scaling and labels stay uniform.
+const kitOnly = {
+  name: 'react-native',
+  importNames: ['Text', 'Button'],
+  message: 'Use TextPrimary and MainButton from the ui kit.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -21,19 +28,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**'],
     rules: {
-      // Screens draw text and buttons through the kit so that theme, scaling and labels stay uniform.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'Button'],
-              message: 'Use TextPrimary and MainButton from the ui kit.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [kitOnly] }],
     },
   },
   {
@@ -47,11 +42,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'Button'],
-              message: 'Use TextPrimary and MainButton from the ui kit.',
-            },
+            kitOnly,
             {
               name: '@/ui',
               message: 'Import the piece from its own module, e.g. @/ui/TextPrimary.',

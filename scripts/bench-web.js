@@ -192,8 +192,13 @@ function drawnInPage(page, selector, timeout) {
   return page.evaluate(
     ([sel, ms]) =>
       new Promise((resolve, reject) => {
-        const giveUp = setTimeout(() => reject(new Error(`${sel} not drawn in ${ms} ms`)), ms);
+        let waiting = true;
+        const giveUp = setTimeout(() => {
+          waiting = false;
+          reject(new Error(`${sel} not drawn in ${ms} ms`));
+        }, ms);
         const look = () => {
+          if (!waiting) return;
           for (const el of document.querySelectorAll(sel)) {
             const r = el.getBoundingClientRect();
             if (r.width > 0 && r.height > 0 && el.checkVisibility()) {
