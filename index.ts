@@ -1,13 +1,2 @@
-import { AppRegistry, Platform } from 'react-native';
-import { registerRootComponent } from 'expo';
-
-import App from '@/core/App';
-import appConfig from './app.json';
-
-// Expo's own tooling looks for "main"; the native shells look for their own names.
-registerRootComponent(App);
-if (Platform.OS === 'android') {
-  AppRegistry.registerComponent('kestroTickets', () => App);
-} else if (Platform.OS === 'ios') {
-  AppRegistry.registerComponent(appConfig.expo.name, () => App);
-}
+// Each platform's start order: src/core/start.ts on phones, start.web.ts in the browser.
+import '@/core/start';

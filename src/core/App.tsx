@@ -14,14 +14,10 @@ import { PersistGate } from 'redux-persist/integration/react';
 import type { ApiClient } from '@/data/api';
 import { AlertProvider } from '@/data/alerts';
 import { LocaleProvider } from '@/locale/LocaleProvider';
-import { onlineAtStart } from '@/platform/onlineAtStart';
-import { startEarlyBoot } from '@/shell/earlyBoot';
 import { ShellRoot } from '@/shell/ShellRoot';
 
+import './boot';
 import { api, persistor, store, type AppStore } from './store';
-
-// The start-up fetches leave while the interface is being built.
-void startEarlyBoot({ store, persistor, client: api, online: onlineAtStart() });
 
 // Browsers report no metrics before a first measurement; without a start value the provider
 // would hold the whole app back for a frame. The measured insets replace these right after.

@@ -1,0 +1,8 @@
+import { onlineAtStart } from '@/platform/onlineAtStart';
+import { startEarlyBoot } from '@/shell/earlyBoot';
+
+import { api, persistor, store } from './store';
+
+// Importing this builds the state tree, starts its workers and the restore of the stored
+// slices, and sends the start-up fetches as soon as the stored state is back.
+void startEarlyBoot({ store, persistor, client: api, online: onlineAtStart() });
