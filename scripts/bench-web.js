@@ -362,8 +362,8 @@ async function main() {
         for (const p of prepared) {
           const r = await sc.run({ ...p.ctx, state: p.state });
           p.times.push(r.ms);
-          if (sc.name === chosen[0].name)
-            r.scripts.forEach((u) => scriptsSeen[p.target.name].add(u));
+          // Start-up JS is what a plain start loads; the QR path's taps fetch the screens bundle.
+          if (sc.name === 'tiles') r.scripts.forEach((u) => scriptsSeen[p.target.name].add(u));
         }
       }
       for (const p of prepared) {
