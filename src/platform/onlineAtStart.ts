@@ -1,4 +1,8 @@
 // Phones learn the connection state asynchronously (NetInfo), so the start waits for it.
+export function connectionAtStart(): boolean | null {
+  return null;
+}
+
 export function onlineAtStart(): boolean {
-  return false;
+  return connectionAtStart() === true;
 }

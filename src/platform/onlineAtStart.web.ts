@@ -1,4 +1,8 @@
-// The browser knows at once whether it is offline; the same flag NetInfo reports on the web.
-export function onlineAtStart(): boolean {
+// The browser knows at once whether it is offline: the same flag NetInfo reports on the web.
+export function connectionAtStart(): boolean | null {
   return typeof navigator !== 'undefined' && navigator.onLine === true;
+}
+
+export function onlineAtStart(): boolean {
+  return connectionAtStart() === true;
 }
