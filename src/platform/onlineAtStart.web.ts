@@ -1,8 +1,4 @@
-// The browser knows at once whether it is offline: the same flag NetInfo reports on the web.
-export function connectionAtStart(): boolean | null {
-  return typeof navigator !== 'undefined' && navigator.onLine === true;
-}
-
+// The browser knows at once whether it is offline; the same flag NetInfo reports on the web.
 export function onlineAtStart(): boolean {
-  return connectionAtStart() === true;
+  return typeof navigator !== 'undefined' && navigator.onLine === true;
 }

@@ -9,7 +9,6 @@ import { infoScreen } from '@/data/slices/infoScreen';
 import { tenant } from '@/data/slices/tenant';
 import { useLocale } from '@/locale/LocaleProvider';
 import { getDeviceId } from '@/platform/deviceId';
-import { connectionAtStart } from '@/platform/onlineAtStart';
 import { getTenantTheme, type Theme } from '@/shell/theme/getTenantTheme';
 import { LoadingWrapper } from '@/ui/wrappers/LoadingWrapper';
 
@@ -50,11 +49,8 @@ export function ConnectedWrapper({ children }: Props) {
   const dispatch = useAppDispatch();
   const netInfo = useNetInfo();
   const { locale } = useLocale();
-  // Until the monitor's first report, what the platform knows right away (the browser: its
-  // online flag, which that report repeats; phones: nothing).
-  const isConnected = netInfo.isConnected ?? connectionAtStart();
-  const known = isConnected !== null;
-  const online = isConnected === true;
+  const known = netInfo.isConnected !== null;
+  const online = netInfo.isConnected === true;
   const loggedUserEmail = useAppSelector(common.selectors.loggedUserEmail);
   const tenantId = useAppSelector(common.selectors.tenantId);
   const primary = useAppSelector(tenant.selectors.primary);
