@@ -230,6 +230,8 @@ function scenarios(opts) {
   return [
     {
       name: 'tiles',
+      // A plain start: the scripts its loads request are the start-up JS.
+      countsStartJs: true,
       target: 2.5,
       title: opts.text
         ? `page.goto → "${opts.text}" visible`
@@ -362,8 +364,8 @@ async function main() {
         for (const p of prepared) {
           const r = await sc.run({ ...p.ctx, state: p.state });
           p.times.push(r.ms);
-          // Start-up JS is what a plain start loads; the QR path's taps fetch the screens bundle.
-          if (sc.name === 'tiles') r.scripts.forEach((u) => scriptsSeen[p.target.name].add(u));
+          // The QR path's taps fetch the screens bundle, which is not start-up JS.
+          if (sc.countsStartJs) r.scripts.forEach((u) => scriptsSeen[p.target.name].add(u));
         }
       }
       for (const p of prepared) {
