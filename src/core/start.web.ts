@@ -1,4 +1,9 @@
-import './boot';
+import { warmFonts } from '@/platform/warmFonts';
+
+// Before any other code: the fonts warm in a worker while the start's code runs.
+warmFonts();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./boot');
 
 // The interface's code (React DOM, react-native-web, navigation, the menu) runs in a task of its
 // own. Between the two tasks the stored state comes back and the start-up fetches leave, so their
