@@ -1,4 +1,4 @@
-import { SYSTEM_FONT, TYPE_SCALE, warmFonts } from './warmFonts.web';
+import { SYSTEM_FONT, TYPE_SCALE, warmFonts, workerSource } from './warmFonts.web';
 
 class FakeWorker {
   posted: unknown[] = [];
@@ -53,14 +53,16 @@ afterEach(() => {
 
 const lastWorker = () => workers[workers.length - 1] as FakeWorker;
 
-it("hands the worker every look of the type scale in react-native-web's font stack", () => {
+it("writes every look of the type scale into the worker's script, in react-native-web's font stack", () => {
   warmFonts();
   const worker = lastWorker();
-  expect(worker.posted).toHaveLength(1);
-  const fonts = worker.posted[0] as string[];
-  expect(fonts).toHaveLength(TYPE_SCALE.length);
+  const fonts = TYPE_SCALE.map(
+    ([weight, size, style]) => `${style} ${weight} ${size}px ${SYSTEM_FONT}`,
+  );
   expect(fonts[0]).toBe(`normal 400 18px ${SYSTEM_FONT}`);
   expect(fonts).toContain(`italic 400 15px ${SYSTEM_FONT}`);
+  expect(scripts.get(worker.url)).toBe(workerSource(fonts));
+  expect(worker.posted).toEqual([]);
 });
 
 it.each([
@@ -86,35 +88,38 @@ it('starts nothing and throws nothing where workers are missing or refused', () 
   expect(scripts.size).toBe(1);
 });
 
-it("the worker's script measures each font and answers even when the canvas refuses one", () => {
-  warmFonts([
-    [400, 18, 'normal'],
-    [700, 16, 'normal'],
-  ]);
-  const worker = lastWorker();
-  const source = scripts.get(worker.url) as string;
-
-  const measured: string[] = [];
-  const answers: unknown[] = [];
-  class Canvas {
-    getContext() {
-      let font = '';
-      return {
-        set font(value: string) {
-          font = value;
-        },
-        measureText: () => {
-          measured.push(font);
-          if (measured.length === 2) throw new Error('no such font');
-        },
-      };
+it("the worker's script measures each font and answers, also when the canvas refuses one", () => {
+  const run = (refuse?: string) => {
+    const measured: string[] = [];
+    const answers: unknown[] = [];
+    class Canvas {
+      getContext() {
+        let font = '';
+        return {
+          set font(value: string) {
+            font = value;
+          },
+          measureText: () => {
+            measured.push(font);
+            if (font === refuse) throw new Error('no such font');
+          },
+        };
+      }
     }
-  }
-  const scope: { onmessage?: (event: { data: unknown }) => void } = {};
-  new Function('self', 'OffscreenCanvas', 'postMessage', source)(scope, Canvas, (value: unknown) =>
-    answers.push(value),
-  );
-  expect(() => scope.onmessage?.({ data: worker.posted[0] })).toThrow('no such font');
-  expect(measured).toEqual(worker.posted[0]);
-  expect(answers).toEqual([0]);
+    const evaluate = () =>
+      new Function('OffscreenCanvas', 'postMessage', workerSource(['bold 16px a', '12px b']))(
+        Canvas,
+        (value: unknown) => answers.push(value),
+      );
+    return { evaluate, measured, answers };
+  };
+
+  const fine = run();
+  fine.evaluate();
+  expect(fine.measured).toEqual(['bold 16px a', '12px b']);
+  expect(fine.answers).toEqual([0]);
+
+  const refused = run('bold 16px a');
+  expect(refused.evaluate).toThrow('no such font');
+  expect(refused.answers).toEqual([0]);
 });

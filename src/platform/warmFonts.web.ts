@@ -22,18 +22,21 @@ export const TYPE_SCALE: readonly (readonly [number, number, 'normal' | 'italic'
   [400, 20, 'normal'],
 ];
 
-// Measures one word in each font, then reports back.
-const WORKER = `self.onmessage = (event) => {
-  try {
-    const context = new OffscreenCanvas(1, 1).getContext('2d');
-    for (const font of event.data) {
-      context.font = font;
-      context.measureText('Ticket');
-    }
-  } finally {
-    postMessage(0);
+// Measures one word in each font, then reports back. The fonts are written into the script: a
+// message posted to the worker would wait for the page's thread to pass it on, and that thread is
+// busy with the start until the menu is drawn.
+export function workerSource(fonts: readonly string[]): string {
+  return `const fonts = ${JSON.stringify(fonts)};
+try {
+  const context = new OffscreenCanvas(1, 1).getContext('2d');
+  for (const font of fonts) {
+    context.font = font;
+    context.measureText('Ticket');
   }
-};`;
+} finally {
+  postMessage(0);
+}`;
+}
 
 /**
  * The first text in a new weight, size or style costs the browser a font lookup on the page's
@@ -45,7 +48,10 @@ export function warmFonts(looks = TYPE_SCALE): void {
   if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return;
   let url: string | undefined;
   try {
-    url = URL.createObjectURL(new Blob([WORKER], { type: 'text/javascript' }));
+    const fonts = looks.map(
+      ([weight, size, style]) => `${style} ${weight} ${size}px ${SYSTEM_FONT}`,
+    );
+    url = URL.createObjectURL(new Blob([workerSource(fonts)], { type: 'text/javascript' }));
     const worker = new Worker(url);
     const done = () => {
       worker.terminate();
@@ -53,9 +59,6 @@ export function warmFonts(looks = TYPE_SCALE): void {
     };
     worker.onmessage = done;
     worker.onerror = done;
-    worker.postMessage(
-      looks.map(([weight, size, style]) => `${style} ${weight} ${size}px ${SYSTEM_FONT}`),
-    );
   } catch {
     // A page that may not start workers lays its text out all the same, only later.
     if (url) URL.revokeObjectURL(url);
