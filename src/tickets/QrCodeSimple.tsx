@@ -3,7 +3,6 @@ import dayjs from 'dayjs';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import genMatrix from 'react-native-qrcode-svg/src/genMatrix';
 
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { myTicketData } from '@/data/slices/myTickets';
@@ -20,6 +19,7 @@ import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
 
 import { goBackOrTickets } from './goBackOr';
+import { qrModuleCount } from './qrModuleCount';
 import { useTicketRouteId } from './useTicketRoute';
 
 // Error correction M (15 %) survives glare and a scratched screen protector while keeping the
@@ -33,7 +33,7 @@ export const qrSide = Math.max(deviceWidth - 100, 120);
 
 /** Quiet zone in the units of the QR component, whose square includes it. */
 export function qrQuietZone(value: string, side: number): number {
-  const modules = genMatrix(value, QR_ERROR_CORRECTION).length;
+  const modules = qrModuleCount(value, QR_ERROR_CORRECTION);
   // The component scales `side + 2 * zone` into `side`, so solve zone = 4 * side / modules.
   return (QR_QUIET_MODULES * side) / modules;
 }
