@@ -9,7 +9,7 @@ import {
   type StateWith,
 } from '@/core/duck';
 
-import { getValidityStartOptions } from './getValidityStartOptions';
+import { validityStartValues } from './getValidityStartOptions';
 
 /** One ticket holder; `birthDate` is whatever the form's date field produced. */
 export interface TicketHolder {
@@ -39,7 +39,8 @@ export interface BuyFormState {
 }
 
 // Taken once at launch: a cleaned validity start goes back to this, even after a month change.
-const initialValidityFrom = getValidityStartOptions()[1].value;
+// (Only the value: the labels' date formatting is no work for the start.)
+const initialValidityFrom = validityStartValues()[1];
 
 export const initialBuyFormState: BuyFormState = Object.freeze({
   selectedCategoryId: null,

@@ -22,9 +22,9 @@ const localMidnight = (value: string) => {
 /**
  * The validity starts a passenger may choose, earliest first, in the phone's local time: today,
  * then the first day of every later month up to December of next year, dropping those before
- * `minDate`. At most four.
+ * `minDate`. At most four, as "YYYY-MM-DD".
  */
-export function getValidityStartOptions(minDate?: DateInput): ValidityStartOption[] {
+export function validityStartValues(minDate?: DateInput): string[] {
   const now = new Date();
   const year = now.getFullYear();
   const month = now.getMonth() + 1;
@@ -36,8 +36,12 @@ export function getValidityStartOptions(minDate?: DateInput): ValidityStartOptio
   const min = minDate === undefined || minDate === null ? null : parseDate(minDate);
   const minTime = min ? min.valueOf() : null;
   const allowed = minTime === null ? values : values.filter((v) => localMidnight(v) >= minTime);
+  return allowed.slice(0, MAX_OPTIONS);
+}
 
-  return allowed.slice(0, MAX_OPTIONS).map((value) => ({
+/** The same starts, each with its label in the current language. */
+export function getValidityStartOptions(minDate?: DateInput): ValidityStartOption[] {
+  return validityStartValues(minDate).map((value) => ({
     value,
     label: formatSubjectiveDate(dayjs(localMidnight(value))),
   }));
