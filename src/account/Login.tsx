@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm, useFormContext, useWatch } from 'react-hook-form';
@@ -114,7 +114,7 @@ export function Login() {
                 textContentType="username"
                 autoComplete="username"
                 errorBorder={errorBorder}
-                leftIcon={<Ionicons name="person-outline" size={20} color={iconColor} />}
+                leftIcon={<Icon name="person-outline" size={20} color={iconColor} />}
               />
               <InputField
                 name="password"
@@ -124,7 +124,7 @@ export function Login() {
                 textContentType="password"
                 autoComplete="current-password"
                 errorBorder={errorBorder}
-                leftIcon={<Ionicons name="lock-closed-outline" size={20} color={iconColor} />}
+                leftIcon={<Icon name="lock-closed-outline" size={20} color={iconColor} />}
                 rightIcon={
                   <PasswordToggle
                     visible={passwordVisible}

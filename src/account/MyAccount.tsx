@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -20,7 +20,7 @@ import { PageHeader } from '@/ui/wrappers';
 import { AccountBadge } from './AccountBadge';
 import { DeleteAccountModal } from './DeleteAccountModal';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 type RowProps = {
   icon: IconName;
@@ -36,10 +36,10 @@ function AccountRow({ icon, iconSize = 20, text, onPress, first, testID }: RowPr
   const content = (
     <>
       <View style={styles.rowIcon}>
-        <Ionicons name={icon} size={iconSize} color={colors.primary} />
+        <Icon name={icon} size={iconSize} color={colors.primary} />
       </View>
       <TextPrimary style={styles.rowText}>{text}</TextPrimary>
-      {onPress ? <Ionicons name="chevron-forward" size={18} color={colors.primary} /> : null}
+      {onPress ? <Icon name="chevron-forward" size={18} color={colors.primary} /> : null}
     </>
   );
   const style = [

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Pressable } from 'react-native';
 
 import { useColors } from '@/ui';
@@ -24,7 +24,7 @@ export function PasswordToggle({
       hitSlop={8}
       onPress={onToggle}
     >
-      <Ionicons
+      <Icon
         name={visible ? 'eye-off-outline' : 'eye-outline'}
         size={22}
         color={colors.primary}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Pressable } from 'react-native';
 
 import { useLocale } from '@/locale/LocaleProvider';
@@ -18,7 +18,7 @@ export function ScanCodeButton({ testID, onPress }: ScanCodeButtonProps) {
       hitSlop={8}
       onPress={onPress}
     >
-      <Ionicons name="camera-outline" size={24} color={colors.primary} />
+      <Icon name="camera-outline" size={24} color={colors.primary} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { type ReactNode, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -106,7 +106,7 @@ export function MainHeader() {
             onPress={() => nav.navigate('Settings')}
             style={styles.control}
           >
-            <Ionicons name="menu" size={30} color={colors.white} accessible={false} />
+            <Icon name="menu" size={30} color={colors.white} accessible={false} />
           </Pressable>
         )}
         <View style={styles.right}>
@@ -146,7 +146,7 @@ export function MainHeader() {
                 {initial}
               </TextPrimary>
             ) : (
-              <Ionicons name="person" size={18} color={colors.secondary} accessible={false} />
+              <Icon name="person" size={18} color={colors.secondary} accessible={false} />
             )}
           </Pressable>
         </View>

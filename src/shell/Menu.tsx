@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -80,7 +80,7 @@ export function Menu() {
               style={[styles.tile, { backgroundColor: colors.primary }]}
             >
               <View style={[styles.disc, { backgroundColor: colors.white }]}>
-                <Ionicons name={tile.icon} size={30} color={colors.secondary} accessible={false} />
+                <Icon name={tile.icon} size={30} color={colors.secondary} accessible={false} />
               </View>
               <TextPrimary fontSize={24} color="textOnPrimaryBackground" style={styles.title}>
                 {t(tile.title)}

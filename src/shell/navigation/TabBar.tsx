@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -69,7 +69,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
                 focused && { backgroundColor: colors.primary },
               ]}
             >
-              <Ionicons
+              <Icon
                 name={tab.icon}
                 size={22}
                 color={focused ? colors.white : colors.primary}

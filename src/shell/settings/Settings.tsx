@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
@@ -47,7 +47,7 @@ function Row({
       style={[styles.row, { borderBottomColor: colors.border }]}
     >
       <TextPrimary fontSize={16}>{label}</TextPrimary>
-      <Ionicons
+      <Icon
         name={open ? 'chevron-down' : 'chevron-forward'}
         size={20}
         color={colors.primary}

@@ -1,0 +1,10 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+export type IconProps = ComponentProps<typeof Ionicons>;
+export type IconName = IconProps['name'];
+
+/** An icon of the app's icon font (Ionicons). */
+export function Icon(props: IconProps) {
+  return <Ionicons {...props} />;
+}
