@@ -1,4 +1,3 @@
-import { Icon } from '@/ui/Icon';
 import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm, useFormContext, useWatch } from 'react-hook-form';
@@ -15,6 +14,7 @@ import { useLocale } from '@/locale/LocaleProvider';
 import type { MainStackParamList } from '@/shell/navigation/types';
 import { MainButton, TextPrimary, useColors, WithTranslateFormErrors } from '@/ui';
 import { InputField } from '@/ui/form';
+import { Icon } from '@/ui/Icon';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
 

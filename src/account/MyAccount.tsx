@@ -1,6 +1,5 @@
-import { Icon } from '@/ui/Icon';
 import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { common } from '@/core/common';
@@ -14,13 +13,12 @@ import { useLocale } from '@/locale/LocaleProvider';
 import { useOnline } from '@/platform/useOnline';
 import type { AccountStackParamList, MainStackParamList } from '@/shell/navigation/types';
 import { MainButton, TextPrimary, useColors } from '@/ui';
+import { Icon, type IconName } from '@/ui/Icon';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
 
 import { AccountBadge } from './AccountBadge';
 import { DeleteAccountModal } from './DeleteAccountModal';
-
-type IconName = ComponentProps<typeof Icon>['name'];
 
 type RowProps = {
   icon: IconName;

@@ -1,7 +1,7 @@
-import { Icon } from '@/ui/Icon';
 import { Pressable } from 'react-native';
 
 import { useColors } from '@/ui';
+import { Icon } from '@/ui/Icon';
 
 export type PasswordToggleProps = {
   visible: boolean;

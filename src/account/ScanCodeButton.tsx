@@ -1,8 +1,8 @@
-import { Icon } from '@/ui/Icon';
 import { Pressable } from 'react-native';
 
 import { useLocale } from '@/locale/LocaleProvider';
 import { useColors } from '@/ui';
+import { Icon } from '@/ui/Icon';
 
 export type ScanCodeButtonProps = { testID: string; onPress: () => void };
 

@@ -46,21 +46,16 @@ try {
  */
 export function warmFonts(looks = TYPE_SCALE): void {
   if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return;
-  let url: string | undefined;
+  const fonts = looks.map(([weight, size, style]) => `${style} ${weight} ${size}px ${SYSTEM_FONT}`);
+  const url = URL.createObjectURL(new Blob([workerSource(fonts)], { type: 'text/javascript' }));
   try {
-    const fonts = looks.map(
-      ([weight, size, style]) => `${style} ${weight} ${size}px ${SYSTEM_FONT}`,
-    );
-    url = URL.createObjectURL(new Blob([workerSource(fonts)], { type: 'text/javascript' }));
     const worker = new Worker(url);
-    const done = () => {
+    worker.onmessage = worker.onerror = () => {
       worker.terminate();
-      if (url) URL.revokeObjectURL(url);
+      URL.revokeObjectURL(url);
     };
-    worker.onmessage = done;
-    worker.onerror = done;
   } catch {
     // A page that may not start workers lays its text out all the same, only later.
-    if (url) URL.revokeObjectURL(url);
+    URL.revokeObjectURL(url);
   }
 }

@@ -1,4 +1,3 @@
-import { Icon } from '@/ui/Icon';
 import { type ReactNode, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { getCurrentRoute, useIsCurrentRoute } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useOnline } from '@/platform/useOnline';
 import { useTheme } from '@/shell/theme/ThemeProvider';
+import { Icon } from '@/ui/Icon';
 import { TextPrimary } from '@/ui/TextPrimary';
 
 import { navigateFromRoot, navigationRef } from './navigation/navigationRef';

@@ -1,4 +1,3 @@
-import { Icon } from '@/ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useAppSelector } from '@/core/hooks';
 import { infoScreen } from '@/data/slices/infoScreen';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useTheme } from '@/shell/theme/ThemeProvider';
+import { Icon } from '@/ui/Icon';
 import { MainTemplate } from '@/ui/templates';
 import { TenantLogo } from '@/ui/TenantLogo';
 import { TextPrimary } from '@/ui/TextPrimary';

@@ -4,7 +4,5 @@ import type { ComponentProps } from 'react';
 export type IconProps = ComponentProps<typeof Ionicons>;
 export type IconName = IconProps['name'];
 
-/** An icon of the app's icon font (Ionicons). */
-export function Icon(props: IconProps) {
-  return <Ionicons {...props} />;
-}
+/** An icon of the app's icon font (Ionicons): on phones, the font component itself. */
+export const Icon = Ionicons;

@@ -1,26 +1,16 @@
-import { act, type ComponentType, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { getTenantTheme } from '@/shell/theme/getTenantTheme';
+
+import { html } from '../../test/html';
 
 import { TextPrimary } from './TextPrimary';
 import { splitTextPrimaryProps, textPrimaryStyle, type TextPrimaryProps } from './textPrimaryStyle';
 
 // The web text must come out as react-native-web's Text would draw it: same tag, CSS classes,
 // inline style and attributes.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const colors = getTenantTheme().colors;
-
-function html(element: ReactElement): string {
-  const container = document.createElement('div');
-  const root = createRoot(container);
-  act(() => root.render(element));
-  const out = container.innerHTML;
-  act(() => root.unmount());
-  return out;
-}
 
 /** What react-native-web's Text draws for the same look and props. */
 function LibraryText(props: TextPrimaryProps) {

@@ -1,10 +1,10 @@
-import { Icon } from '@/ui/Icon';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/locale/LocaleProvider';
 import { useTheme } from '@/shell/theme/ThemeProvider';
+import { Icon } from '@/ui/Icon';
 import { TextPrimary } from '@/ui/TextPrimary';
 
 const TABS = [

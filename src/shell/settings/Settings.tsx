@@ -1,4 +1,3 @@
-import { Icon } from '@/ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { useLocale } from '@/locale/LocaleProvider';
 import { getAppVersion } from '@/platform/appVersion';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import { Checkbox } from '@/ui/Checkbox';
+import { Icon } from '@/ui/Icon';
 import { MainTemplate } from '@/ui/templates';
 import { TenantLogo } from '@/ui/TenantLogo';
 import { TextPrimary } from '@/ui/TextPrimary';
