@@ -32,9 +32,12 @@ test('the registry names every screen', () => {
   for (const name of REGISTRY) expect(Screens).toHaveProperty(name);
 });
 
+// The home menu and the way to a ticket's code come with the start; the rest from the bundle.
+const IN_START = ['Menu', 'BottomTabBarNavigator', 'MyTickets', 'QrCodeDetails'];
+
 // A name the bundle lacks would only show as a blank screen on first visit.
 test.each(
-  Object.entries(Screens).filter(([name]) => name !== 'Menu') as [
+  Object.entries(Screens).filter(([name]) => !IN_START.includes(name)) as [
     string,
     { displayName?: string },
   ][],
@@ -42,6 +45,21 @@ test.each(
   expect(component.displayName).toBe(name);
   expect(typeof Bundle.screens[name]?.()).toBe('function');
 });
+
+test.each(['GermanBarcode', 'Orders'])(
+  'the ticket screens take %s from the bundle on first use',
+  (name) => {
+    expect(typeof Bundle.screens[name]?.()).toBe('function');
+  },
+);
+
+test.each(IN_START.filter((name) => name !== 'Menu'))(
+  '%s is not in the bundle, so opening it never waits for the download',
+  (name) => {
+    expect((Screens as Record<string, { displayName?: string }>)[name]?.displayName).toBe(name);
+    expect(Bundle.screens[name]).toBeUndefined();
+  },
+);
 
 test('a lazy screen shows the spinner, then the screen with its properties', async () => {
   const Greeting = ({ who }: { who: string }) => <TextPrimary>hello {who}</TextPrimary>;

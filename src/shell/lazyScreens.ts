@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-// Everything that the home menu does not need, in one bundle loaded on first use: one chunk
-// keeps shared code (forms, kit pieces) out of the start-up download. The bundle arrives whole,
+// Everything that neither the home menu nor the way to a ticket's code needs, in one bundle loaded
+// on first use: one chunk keeps shared code (forms, kit pieces) out of the start-up download. The bundle arrives whole,
 // but each screen's modules run on its first visit only, so the first screen shown does not wait
 // for the code of all the others.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -17,12 +17,11 @@ export const screens: Record<string, () => ComponentType<never>> = {
   AddPaymentCard: () => require('@/purchase/AddPaymentCard').AddPaymentCard,
   MyPaymentMethods: () => require('@/purchase/MyPaymentMethods').MyPaymentMethods,
   Tickets: () => require('@/purchase/Tickets').Tickets,
+  GermanBarcode: () => require('@/tickets/GermanBarcode').GermanBarcode,
+  Orders: () => require('@/tickets/Orders').Orders,
   SubscriptionDetails: () => require('@/subscriptions/SubscriptionDetails').SubscriptionDetails,
   Subscriptions: () => require('@/subscriptions/Subscriptions').Subscriptions,
-  MyTickets: () => require('@/tickets/MyTickets').MyTickets,
-  QrCodeDetails: () => require('@/tickets/QrCodeDetails').QrCodeDetails,
   TicketDetails: () => require('@/tickets/TicketDetails').TicketDetails,
-  BottomTabBarNavigator: () => require('./navigation/BottomTabBarNavigator').BottomTabBarNavigator,
   ChangePin: () => require('./ChangePin').ChangePin,
   PinBlock: () => require('./PinBlock').PinBlock,
   Settings: () => require('./settings/Settings').Settings,

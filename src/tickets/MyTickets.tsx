@@ -1,7 +1,6 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { StyleSheet, View } from 'react-native';
 
-import { onFirstUse } from '@/core/onFirstUse';
 import { useLocale } from '@/locale/LocaleProvider';
 import { createMaterialTopTabNavigator } from '@/shell/navigation/createTabs';
 import { MainButton } from '@/ui/MainButton';
@@ -9,6 +8,7 @@ import { useColors } from '@/ui/useColors';
 import { MainTemplate } from '@/ui/templates';
 import { AuthenticatedWrapper, PageHeader } from '@/ui/wrappers';
 
+import { Orders } from './partsOnFirstUse';
 import { TicketList } from './TicketList';
 
 // Own names, so that "Tickets" (the shop tab) never resolves to this inner tab.
@@ -48,14 +48,6 @@ function TicketsTab() {
     </AuthenticatedWrapper>
   );
 }
-
-// The invoices tab's modules (its search field among them) run when it is first opened, so
-// the tickets, shown first, do not wait for them.
-const Orders = onFirstUse(
-  'Orders',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./Orders') as typeof import('./Orders')).Orders,
-);
 
 function InvoicesTab() {
   return (
