@@ -9,7 +9,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.dom\\.test\\.'],
+      testPathIgnorePatterns: ['\\.dom\\.test\\.', '\\.http\\.test\\.'],
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['<rootDir>/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
@@ -30,6 +30,15 @@ module.exports = {
         ],
       },
       transformIgnorePatterns: transformIgnore,
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      // Backend clients against a real local HTTP server through jsdom's XMLHttpRequest (the app
+      // preset stubs the network): `foo.http.test.ts`.
+      displayName: 'http',
+      testEnvironment: 'jsdom',
+      testMatch: ['<rootDir>/src/**/*.http.test.ts'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {

@@ -1,43 +1,25 @@
-import { create, type ApisauceInstance } from 'apisauce';
-import type { AxiosRequestConfig } from 'axios';
 import { Base64 } from 'js-base64';
 import { Platform } from 'react-native';
 
+import { createHttpClient } from '@/data/httpClient';
+import type { ApiHeaders, ApiRequestConfig, ApiResponse, HttpClient } from '@/data/httpTypes';
 import { SERVER_BASE_URL } from '@/data/serverConfig';
+
+export type {
+  ApiHeaders,
+  ApiRequestConfig,
+  ApiResponse,
+  HttpClient,
+  ProblemClass,
+} from '@/data/httpTypes';
 
 export const API_TIMEOUT = 30000;
 export const API_PATH = '/v1/';
 
-/** Failure classes a response record can carry; null on success. */
-export type ProblemClass =
-  | 'CLIENT_ERROR'
-  | 'SERVER_ERROR'
-  | 'TIMEOUT_ERROR'
-  | 'CONNECTION_ERROR'
-  | 'NETWORK_ERROR'
-  | 'UNKNOWN_ERROR';
-
-export type ApiHeaders = Record<string, unknown>;
-
-/** The request as it was sent. */
-export type ApiRequestConfig = AxiosRequestConfig & { headers?: ApiHeaders };
-
-/** What every call through the client yields; the client never throws for HTTP or network failures. */
-export interface ApiResponse<T = unknown> {
-  ok: boolean;
-  status: number | null;
-  data?: T | null;
-  problem: ProblemClass | null;
-  config?: ApiRequestConfig | null;
-  headers?: Record<string, unknown> | null;
-  duration?: number;
-  originalError?: unknown;
-}
-
 /** A list answer: only `content` is read. */
 export type Page<T> = { content: T[] } & Record<string, unknown>;
 
-export type ApiClient = ApisauceInstance;
+export type ApiClient = HttpClient;
 
 /** The part of the state tree the client reads when each request is sent. */
 export interface ApiCommonState {
@@ -104,9 +86,9 @@ export function identificationHeaders(common: ApiCommonState | undefined): Recor
   return headers;
 }
 
-function headersOf(request: AxiosRequestConfig): ApiHeaders {
+function headersOf(request: ApiRequestConfig): ApiHeaders {
   if (!request.headers) request.headers = {};
-  return request.headers as ApiHeaders;
+  return request.headers;
 }
 
 const TIMEOUT_CODES = ['ECONNABORTED', 'ETIMEDOUT', 'ESOCKETTIMEDOUT'];
@@ -156,17 +138,15 @@ export function createApiClient(
   options: ApiClientOptions = {},
 ): ApiClient {
   const origin = getState()?.['state/common']?.serverBaseUrl || SERVER_BASE_URL;
-  const client = create({
+  const client = createHttpClient({
     baseURL: apiBaseUrlFor(origin),
     timeout: options.timeout ?? API_TIMEOUT,
     headers: DEFAULT_HEADERS,
   });
-  // apisauce adds its own Accept default; the default set is exactly the one above.
-  client.deleteHeader('Accept');
 
   client.addAsyncRequestTransform(async (request) => {
     Object.assign(headersOf(request), identificationHeaders(getState()?.['state/common']));
   });
-  client.addResponseTransform((response) => classifyResponse(response as unknown as ApiResponse));
+  client.addResponseTransform(classifyResponse);
   return client;
 }

@@ -1,6 +1,6 @@
 import { Base64 } from 'js-base64';
 
-import type { ApiResponse, Page } from '@/data/api';
+import type { ApiRequestConfig, ApiResponse, Page } from '@/data/api';
 import { getApiClient } from '@/data/client';
 
 export { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
@@ -101,7 +101,7 @@ function withPage(query?: Query): Query {
   return { ...(query ?? {}), pageSize: PAGE_SIZE };
 }
 
-function get<T>(path: string, query?: Query, config?: object): Promise<ApiResponse<T>> {
+function get<T>(path: string, query?: Query, config?: ApiRequestConfig): Promise<ApiResponse<T>> {
   return getApiClient().get<T>(path, query, config) as Promise<ApiResponse<T>>;
 }
 
@@ -117,7 +117,11 @@ function patch<T = unknown>(path: string, body?: object): Promise<ApiResponse<T>
   return getApiClient().patch<T>(path, body) as Promise<ApiResponse<T>>;
 }
 
-function del<T = unknown>(path: string, query?: Query, config?: object): Promise<ApiResponse<T>> {
+function del<T = unknown>(
+  path: string,
+  query?: Query,
+  config?: ApiRequestConfig,
+): Promise<ApiResponse<T>> {
   return getApiClient().delete<T>(path, query, config) as Promise<ApiResponse<T>>;
 }
 

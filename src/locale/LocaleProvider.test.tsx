@@ -1,4 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import type { ApisauceInstance } from 'apisauce';
 import type { InternalAxiosRequestConfig } from 'axios';
 import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
@@ -21,9 +22,10 @@ function setup(language: 'en' | 'de' | 'pl' = 'en', serverBaseUrl = SERVER) {
     [common.mountPoint]: { ...common.initialState, language, serverBaseUrl },
   });
   const sent: InternalAxiosRequestConfig[] = [];
-  // The real client with its transforms; only the transport is replaced, to see what would be sent.
+  // The real client with its transforms (apisauce here, as on phones); only the transport is
+  // replaced, to see what would be sent.
   const client: ApiClient = createApiClient(() => store.getState() as never);
-  client.axiosInstance.defaults.adapter = async (config) => {
+  (client as unknown as ApisauceInstance).axiosInstance.defaults.adapter = async (config) => {
     sent.push(config);
     return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
   };
@@ -45,7 +47,7 @@ describe('LocaleProvider', () => {
     const { client, wrapper } = setup();
     const seen: string[] = [];
     function Probe() {
-      seen.push(client.getBaseURL());
+      seen.push(client.getBaseURL() ?? '');
       return <View testID="content" />;
     }
     render(<Probe />, { wrapper });

@@ -11,14 +11,43 @@ export interface RecordedRequest {
   json: unknown;
 }
 
-export type Reply = { status?: number; body?: unknown; delayMs?: number; never?: boolean };
+export type Reply = {
+  status?: number;
+  body?: unknown;
+  /** Sent as it is, as plain text, instead of `body`. */
+  text?: string;
+  delayMs?: number;
+  never?: boolean;
+};
+
+export interface RecordingServerOptions {
+  /** Let pages of any origin call it, as the backend lets the web app: preflights answered, not recorded. */
+  cors?: boolean;
+}
 
 /** A local HTTP server that records every request and answers as told (JSON by default). */
 export async function startRecordingServer(
   answer: (request: RecordedRequest) => Reply = () => ({ body: {} }),
+  options: RecordingServerOptions = {},
 ) {
   const requests: RecordedRequest[] = [];
   const server = http.createServer((req, res) => {
+    if (options.cors) {
+      res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+      if (req.method === 'OPTIONS') {
+        res.setHeader(
+          'Access-Control-Allow-Methods',
+          req.headers['access-control-request-method'] ?? '*',
+        );
+        res.setHeader(
+          'Access-Control-Allow-Headers',
+          req.headers['access-control-request-headers'] ?? '*',
+        );
+        res.statusCode = 204;
+        res.end();
+        return;
+      }
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -44,6 +73,10 @@ export async function startRecordingServer(
       if (reply.never) return;
       const send = () => {
         res.statusCode = reply.status ?? 200;
+        if (reply.text !== undefined) {
+          res.setHeader('Content-Type', 'text/plain');
+          return res.end(reply.text);
+        }
         if (reply.body === undefined) return res.end();
         res.setHeader('Content-Type', 'application/json');
         res.end(JSON.stringify(reply.body));
