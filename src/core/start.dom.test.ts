@@ -8,6 +8,7 @@ jest.mock('@/shell/earlyBoot', () => ({
     return Promise.resolve();
   }),
 }));
+jest.mock('@/platform/connection', () => ({ watchConnection: jest.fn() }));
 jest.mock('expo', () => {
   mockLoaded.push('expo');
   return { registerRootComponent: jest.fn() };

@@ -1,10 +1,10 @@
-import { useNetInfo } from '@react-native-community/netinfo';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { common } from '@/core/common';
+import { useIsConnected } from '@/platform/connection';
 
 import { useLocale } from './LocaleProvider';
 import { formatPrice } from './formatters';
@@ -25,7 +25,7 @@ const ABSOLUTE = /^(https?:|data:|file:|blob:)/i;
  */
 export function useGetImageUri(path: string | null | undefined): string | undefined {
   const serverBaseUrl = useSelector((state: CommonRoot) => common.selectors.serverBaseUrl(state));
-  const { isConnected } = useNetInfo();
+  const isConnected = useIsConnected();
   if (!path) return undefined;
   const uri = ABSOLUTE.test(path) ? path : `${serverBaseUrl ?? ''}${path}`;
   if (Platform.OS === 'android' && isConnected === true) {

@@ -1,6 +1,6 @@
-import { useNetInfo } from '@react-native-community/netinfo';
+import { useIsConnected } from '@/platform/connection';
 
 /** True only while the phone is known to be connected; "not known yet" counts as offline. */
 export function useOnline(): boolean {
-  return useNetInfo().isConnected === true;
+  return useIsConnected() === true;
 }

@@ -1,4 +1,3 @@
-import { useNetInfo } from '@react-native-community/netinfo';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { infoScreen } from '@/data/slices/infoScreen';
 import { tenant } from '@/data/slices/tenant';
 import { useLocale } from '@/locale/LocaleProvider';
+import { useIsConnected } from '@/platform/connection';
 import { getDeviceId } from '@/platform/deviceId';
 import { getTenantTheme, type Theme } from '@/shell/theme/getTenantTheme';
 import { LoadingWrapper } from '@/ui/wrappers/LoadingWrapper';
@@ -47,10 +47,10 @@ function useBootFetch(name: BootFetchName, ready: boolean, key: string | null) {
 
 export function ConnectedWrapper({ children }: Props) {
   const dispatch = useAppDispatch();
-  const netInfo = useNetInfo();
+  const isConnected = useIsConnected();
   const { locale } = useLocale();
-  const known = netInfo.isConnected !== null;
-  const online = netInfo.isConnected === true;
+  const known = isConnected !== null;
+  const online = isConnected === true;
   const loggedUserEmail = useAppSelector(common.selectors.loggedUserEmail);
   const tenantId = useAppSelector(common.selectors.tenantId);
   const primary = useAppSelector(tenant.selectors.primary);

@@ -1,0 +1,46 @@
+import NetInfo from '@react-native-community/netinfo';
+import { useSyncExternalStore } from 'react';
+
+// null until NetInfo first reports.
+let connected: boolean | null = null;
+let watching = false;
+const listeners = new Set<() => void>();
+
+function watch() {
+  if (watching) return;
+  watching = true;
+  NetInfo.addEventListener(({ isConnected }) => {
+    // Reports that change only other fields (the reachability check's result) redraw nothing.
+    if (isConnected === connected) return;
+    connected = isConnected;
+    listeners.forEach((listener) => listener());
+  });
+}
+
+/**
+ * Starts listening to NetInfo. The start calls it before the interface's code runs, so that the
+ * first drawing already knows whether there is a connection.
+ */
+export function watchConnection(): void {
+  watch();
+}
+
+function subscribe(listener: () => void) {
+  watch();
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => connected;
+
+/**
+ * Whether the device is connected, as NetInfo last reported it (null: not known yet), one record
+ * for the whole app. Unlike NetInfo's own hook, which starts every component at "unknown" and
+ * draws it again once its listener reports, a screen opened later has the answer from its first
+ * drawing.
+ */
+export function useIsConnected(): boolean | null {
+  return useSyncExternalStore(subscribe, snapshot);
+}
