@@ -5,13 +5,7 @@ import { createHttpClient } from '@/data/httpClient';
 import type { ApiHeaders, ApiRequestConfig, ApiResponse, HttpClient } from '@/data/httpTypes';
 import { SERVER_BASE_URL } from '@/data/serverConfig';
 
-export type {
-  ApiHeaders,
-  ApiRequestConfig,
-  ApiResponse,
-  HttpClient,
-  ProblemClass,
-} from '@/data/httpTypes';
+export type { ApiHeaders, ApiRequestConfig, ApiResponse, ProblemClass } from '@/data/httpTypes';
 
 export const API_TIMEOUT = 30000;
 export const API_PATH = '/v1/';

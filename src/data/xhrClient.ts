@@ -11,8 +11,8 @@ import type {
 // What apisauce's client sends when a request names no Accept header (axios's default).
 const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
 
-/** Thrown-error stand-in kept in `originalError`: the message and code apisauce's client would give. */
-export interface TransportError extends Error {
+/** Kept in `originalError`: the message and code apisauce's client would give. */
+interface TransportError extends Error {
   code: string;
   status?: number;
 }
