@@ -82,6 +82,17 @@ async function fillRegistration(page, values) {
 const frameOf = (locator) =>
   locator.evaluate((input) => getComputedStyle(input.parentElement).borderTopColor);
 
+// The frame colour once the form has drawn again (the red frames are cleared in an effect after
+// the keystroke's drawing, so right after typing they may still be red for a frame or two).
+async function settledFrameOf(locator, want, timeout = 2000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const colour = await frameOf(locator);
+    if (colour === want || Date.now() >= until) return colour;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 async function registerAndActivate(page, email, password) {
   await openLogin(page);
   await text(page, 'New user? Register here!').click();
@@ -123,7 +134,7 @@ describe('account', () => {
       assert.equal(await frameOf(field(page, 'Password')), await frameOf(email));
       await screenshot(page, 'account-login-401');
       await field(page, 'Password').type('x');
-      assert.equal(await frameOf(email), normal);
+      assert.equal(await settledFrameOf(email, normal), normal);
       assert.deepEqual(errors, []);
     } finally {
       await close();
