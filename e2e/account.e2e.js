@@ -82,15 +82,19 @@ async function fillRegistration(page, values) {
 const frameOf = (locator) =>
   locator.evaluate((input) => getComputedStyle(input.parentElement).borderTopColor);
 
-// The frame colour once the form has drawn again (the red frames are cleared in an effect after
-// the keystroke's drawing, so right after typing they may still be red for a frame or two).
+// The frame colour once the form has drawn again, or after `timeout`: the red frames are cleared
+// in an effect after the keystroke's drawing, so right after typing they may still be red.
 async function settledFrameOf(locator, want, timeout = 2000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const colour = await frameOf(locator);
-    if (colour === want || Date.now() >= until) return colour;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  const input = await locator.elementHandle();
+  await locator
+    .page()
+    .waitForFunction(
+      ([el, colour]) => getComputedStyle(el.parentElement).borderTopColor === colour,
+      [input, want],
+      { timeout },
+    )
+    .catch(() => {});
+  return frameOf(locator);
 }
 
 async function registerAndActivate(page, email, password) {

@@ -6,7 +6,11 @@ let connected: boolean | null = null;
 let watching = false;
 const listeners = new Set<() => void>();
 
-function watch() {
+/**
+ * Starts listening to NetInfo, once. The start calls it before the interface's code runs, so that
+ * the first drawing already knows whether there is a connection.
+ */
+export function watchConnection(): void {
   if (watching) return;
   watching = true;
   NetInfo.addEventListener(({ isConnected }) => {
@@ -17,16 +21,8 @@ function watch() {
   });
 }
 
-/**
- * Starts listening to NetInfo. The start calls it before the interface's code runs, so that the
- * first drawing already knows whether there is a connection.
- */
-export function watchConnection(): void {
-  watch();
-}
-
 function subscribe(listener: () => void) {
-  watch();
+  watchConnection();
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
