@@ -217,13 +217,21 @@ function drawnInPage(page, selector, timeout) {
 
 // The passenger's taps: pointer down and up on the drawn element's centre, as soon as it is drawn.
 // (A locator's click would first wait for the element to keep still over several frames: the
-// harness's patience, not the app's.)
+// harness's patience, not the app's.) The page looks for the next screen from before the tap, as
+// the passenger's eyes do; looking only once the tap's events are acknowledged would add a round
+// trip to the browser after every tap, during which the screen may already be drawn.
+async function tapThenWait(page, at, selector, timeout) {
+  const next = whenDrawn(page, selector, timeout);
+  // Awaited below; a tap that fails must not leave it rejected and unhandled.
+  next.catch(() => {});
+  await page.mouse.click(at.x, at.y);
+  return next;
+}
+
 async function qrVisible(page, timeout = 30000) {
   const tile = await whenDrawn(page, '[data-testid="menu-tile-my-tickets"]', timeout);
-  await page.mouse.click(tile.x, tile.y);
-  const check = await whenDrawn(page, `[data-testid="check-qr-${QR_TICKET}"]`, timeout);
-  await page.mouse.click(check.x, check.y);
-  await whenDrawn(page, '[data-testid="ticket-qr"] svg', timeout);
+  const check = await tapThenWait(page, tile, `[data-testid="check-qr-${QR_TICKET}"]`, timeout);
+  await tapThenWait(page, check, '[data-testid="ticket-qr"] svg', timeout);
 }
 
 function scenarios(opts) {
