@@ -1,20 +1,39 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Font from 'expo-font';
+import { Asset } from 'expo-asset';
 
 import { html } from '../../test/html';
 
-import { Icon, type IconProps } from './Icon.web';
+import type { IconProps } from './Icon.web';
 
 // The web icon draws at once what the font component draws once its font has loaded.
 
-// jsdom has no asset registry to resolve the font file from: the font counts as loaded.
+// jsdom has no asset registry to resolve font files from: an asset's address is made up here, and
+// for the font component the font counts as loaded.
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: jest.fn((module: unknown) => ({ uri: `/assets/font-${String(module)}.ttf` })),
+  },
+}));
 jest.mock('expo-font', () => ({
   loadAsync: jest.fn(() => Promise.resolve()),
   isLoaded: jest.fn(() => true),
 }));
 
-test('the icon font is asked for as soon as the module is loaded, before any icon is drawn', () => {
-  expect(Font.loadAsync).toHaveBeenCalledWith(Ionicons.font);
+// Nor font loading of its own: the module's request for the font is recorded here.
+const loadFont = jest.fn((_font: string) => Promise.resolve([]));
+Object.defineProperty(document, 'fonts', { value: { load: loadFont }, configurable: true });
+// After the stub: the module asks for the font when it is loaded.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { Icon } = require('./Icon.web') as typeof import('./Icon.web');
+
+test('the font rule for the icon package font file is in the page, and the font asked for, before any icon is drawn', () => {
+  const family = Ionicons.getFontFamily();
+  const uri = Asset.fromModule(Ionicons.font[family]).uri;
+  const rules = [...document.querySelectorAll('style')].map((el) => el.textContent);
+  expect(rules).toContain(
+    `@font-face{font-family:${family};src:url(${JSON.stringify(uri)});font-display:auto;}`,
+  );
+  expect(loadFont).toHaveBeenCalledWith(`1em ${family}`);
 });
 
 test.each<[string, IconProps]>([
