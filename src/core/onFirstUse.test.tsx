@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 
 import { TextPrimary } from '@/ui/TextPrimary';
 
-import { onFirstUse } from './onFirstUse';
+import { loadWhenIdle, onFirstUse } from './onFirstUse';
 
 describe('onFirstUse', () => {
   it('loads the component when it is first drawn, once, and passes the props on', () => {
@@ -21,5 +22,64 @@ describe('onFirstUse', () => {
 
     expect(screen.getByText('three')).toBeTruthy();
     expect(get).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loadWhenIdle', () => {
+  const g = globalThis as {
+    requestIdleCallback?: (run: () => void) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  const idleCallbacks = {
+    install() {
+      g.requestIdleCallback = jest.fn((run: () => void) => setTimeout(run, 0) as unknown as number);
+      g.cancelIdleCallback = jest.fn((id: number) => clearTimeout(id));
+    },
+    remove() {
+      delete g.requestIdleCallback;
+      delete g.cancelIdleCallback;
+    },
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    idleCallbacks.remove();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['in idle callbacks', true],
+    ['on timers where there are no idle callbacks', false],
+  ])('runs one component per idle moment, in order, %s', (_, withIdle) => {
+    if (withIdle) idleCallbacks.install();
+    const order: string[] = [];
+    const parts = ['a', 'b', 'c'].map((name) =>
+      onFirstUse(name, () => {
+        order.push(name);
+        return () => null;
+      }),
+    );
+
+    loadWhenIdle(parts);
+    expect(order).toEqual([]);
+    jest.advanceTimersToNextTimer();
+    expect(order).toEqual(['a']);
+    jest.runAllTimers();
+    expect(order).toEqual(['a', 'b', 'c']);
+    if (withIdle) expect(g.requestIdleCallback).toHaveBeenCalledTimes(3);
+
+    // Drawn afterwards, a component does not run its modules again.
+    render(createElement(parts[1]));
+    expect(order).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([true, false])('stops when cancelled (idle callbacks: %s)', (withIdle) => {
+    if (withIdle) idleCallbacks.install();
+    const loads = [jest.fn(), jest.fn(), jest.fn()];
+    const cancel = loadWhenIdle(loads.map((load) => ({ load })));
+    jest.advanceTimersToNextTimer();
+    cancel();
+    jest.runAllTimers();
+    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 0, 0]);
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { loadWhenIdle } from '@/core/onFirstUse';
+
 import { preloadScreens } from '../loadScreens';
 import * as Screens from '../screens';
 import { createStackNavigator } from './createStack';
@@ -11,6 +13,12 @@ const Stack = createStackNavigator<MainStackParamList>();
 export function MainTabBarNavigator() {
   // The home menu is up: the other screens' code can come while the passenger looks at it.
   useEffect(() => preloadScreens(), []);
+  // While the passenger looks at it, the way to a ticket's code gets its modules ready, so that
+  // the taps to it draw without running them first.
+  useEffect(
+    () => loadWhenIdle([Screens.BottomTabBarNavigator, Screens.MyTickets, Screens.QrCodeDetails]),
+    [],
+  );
   return (
     <Stack.Navigator
       UNSTABLE_router={(original) => popToExisting(original)}

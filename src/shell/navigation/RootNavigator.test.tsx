@@ -41,7 +41,8 @@ jest.mock('../screens', () => {
         </>
       );
     }
-    return Stub;
+    // The ticket path's screens also get their modules ready while the menu idles.
+    return Object.assign(Stub, { load: () => undefined });
   };
   const names = [
     'AddUserToGroup',
@@ -71,8 +72,12 @@ jest.mock('../screens', () => {
     'add card': ['AccountNavigator', { screen: 'AddPaymentCard' }],
   });
   screens.AddPaymentCard = make('AddPaymentCard');
-  screens.BottomTabBarNavigator =
-    jest.requireActual('./BottomTabBarNavigator').BottomTabBarNavigator;
+  screens.BottomTabBarNavigator = jest
+    .requireActual('@/core/onFirstUse')
+    .onFirstUse(
+      'BottomTabBarNavigator',
+      () => jest.requireActual('./BottomTabBarNavigator').BottomTabBarNavigator,
+    );
   return screens;
 });
 
