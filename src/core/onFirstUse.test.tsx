@@ -82,4 +82,18 @@ describe('loadWhenIdle', () => {
     jest.runAllTimers();
     expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 0, 0]);
   });
+
+  it('goes on past a component whose modules fail, and leaves the error to its first draw', () => {
+    const broken = onFirstUse('Broken', () => {
+      throw new Error('module failed');
+    });
+    const after = { load: jest.fn() };
+    loadWhenIdle([broken, after]);
+    expect(() => jest.runAllTimers()).not.toThrow();
+    expect(after.load).toHaveBeenCalledTimes(1);
+
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(createElement(broken))).toThrow('module failed');
+    quiet.mockRestore();
+  });
 });

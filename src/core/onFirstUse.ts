@@ -25,28 +25,37 @@ export function onFirstUse<P extends object>(
   return FirstUse;
 }
 
+/** Runs `run` once the app has nothing else to do (a timer where there are no idle callbacks). */
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run);
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * Runs the components' modules while the app idles, one component per idle moment and in the
- * given order, so that a tap in between waits for one of them at most. Returns a function that
- * cancels what has not run yet.
+ * given order, so that a tap in between waits for one of them at most. A module that fails is
+ * left to the component's first draw, which meets the same error where the screen can show it.
+ * Returns a function that cancels what has not run yet.
  */
 export function loadWhenIdle(components: readonly { load: () => void }[]): () => void {
   const waiting = [...components];
-  const idle = typeof requestIdleCallback === 'function';
-  let pending: ReturnType<typeof setTimeout> | number | undefined;
-  const schedule = () => {
-    pending = idle ? requestIdleCallback(next) : setTimeout(next, 0);
-  };
+  let cancel = () => {};
   const next = () => {
-    pending = undefined;
-    waiting.shift()?.load();
-    if (waiting.length > 0) schedule();
+    const component = waiting.shift();
+    try {
+      component?.load();
+    } catch {
+      // see above
+    }
+    if (waiting.length > 0) cancel = whenIdle(next);
   };
-  if (waiting.length > 0) schedule();
+  if (waiting.length > 0) cancel = whenIdle(next);
   return () => {
     waiting.length = 0;
-    if (pending === undefined) return;
-    if (idle) cancelIdleCallback(pending as number);
-    else clearTimeout(pending);
+    cancel();
   };
 }

@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
+import { whenIdle } from '@/core/onFirstUse';
 import { useLocale } from '@/locale/LocaleProvider';
 import { LoadingWrapper } from '@/ui/wrappers/LoadingWrapper';
 
@@ -34,15 +35,9 @@ function loadBundle(load: Loader): Promise<Bundle> {
  * its screens finds it here. A failed download is left to that visit to try again.
  */
 export function preloadWhenIdle(load: Loader): () => void {
-  const run = () => {
+  return whenIdle(() => {
     loadBundle(load).catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run);
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
+  });
 }
 
 /**
