@@ -10,7 +10,7 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 // Screens read the connection through the app's shared record; tests drive NetInfo's mocked hook
-// (src/platform/connection.test.ts covers the record itself).
+// (src/platform/connection.test.tsx covers the record itself).
 jest.mock('@/platform/connection', () => ({
   watchConnection: () => {},
   useIsConnected: () => require('@react-native-community/netinfo').useNetInfo().isConnected,
