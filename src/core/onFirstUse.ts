@@ -14,13 +14,13 @@ export function onFirstUse<P extends object>(
   get: () => ComponentType<P>,
 ): FirstUseComponent<P> {
   let component: ComponentType<P> | undefined;
+  const resolve = () => (component ??= get());
   function FirstUse(props: P) {
-    component ??= get();
-    return createElement(component, props);
+    return createElement(resolve(), props);
   }
   FirstUse.displayName = name;
   FirstUse.load = () => {
-    component ??= get();
+    resolve();
   };
   return FirstUse;
 }
