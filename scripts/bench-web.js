@@ -28,7 +28,9 @@ function parseArgs(argv) {
   const opts = {
     selector: process.env.BENCH_SELECTOR || '[data-testid="menu-tiles"]',
     text: process.env.BENCH_TEXT || null,
-    runs: Number(process.env.BENCH_RUNS) || 5,
+    // A run's ratios moved by about ±0.15 with nine loads per target and about ±0.06 with 25;
+    // a verdict against a target needs the latter.
+    runs: Number(process.env.BENCH_RUNS) || 25,
     scenarios: [],
     json: false,
   };
