@@ -1,5 +1,7 @@
 import { type ComponentType, createElement } from 'react';
 
+import { whenIdle } from './whenIdle';
+
 export type FirstUseComponent<P extends object> = ComponentType<P> & {
   /** Runs the component's modules now (if they have not run yet), e.g. while the app idles. */
   load: () => void;
@@ -25,16 +27,6 @@ export function onFirstUse<P extends object>(
   return FirstUse;
 }
 
-/** Runs `run` once the app has nothing else to do (a timer where there are no idle callbacks). */
-export function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run);
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
-
 /**
  * Runs the components' modules while the app idles, one component per idle moment and in the
  * given order, so that a tap in between waits for one of them at most. A module that fails is
@@ -44,16 +36,18 @@ export function whenIdle(run: () => void): () => void {
 export function loadWhenIdle(components: readonly { load: () => void }[]): () => void {
   const waiting = [...components];
   let cancel = () => {};
+  const scheduleNext = () => {
+    if (waiting.length > 0) cancel = whenIdle(next);
+  };
   const next = () => {
-    const component = waiting.shift();
     try {
-      component?.load();
+      waiting.shift()?.load();
     } catch {
       // see above
     }
-    if (waiting.length > 0) cancel = whenIdle(next);
+    scheduleNext();
   };
-  if (waiting.length > 0) cancel = whenIdle(next);
+  scheduleNext();
   return () => {
     waiting.length = 0;
     cancel();

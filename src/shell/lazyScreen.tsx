@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { whenIdle } from '@/core/onFirstUse';
+import { whenIdle } from '@/core/whenIdle';
 import { useLocale } from '@/locale/LocaleProvider';
 import { LoadingWrapper } from '@/ui/wrappers/LoadingWrapper';
 
