@@ -124,7 +124,7 @@ test('PIN lock: set and switch on, reload under the lock, wrong and right PIN, s
 test('a newer app version of the tenant blocks the app, also after an offline restart', async () => {
   const { context, page, setOffline, errors, close } = await newPage(browser);
   const tenant = await (
-    await fetch(`${env.backendUrl}/v1/tenant/by-id?tenantId=2`, {
+    await fetch(`${env.backendUrl}/v1/tenant/by-id`, {
       headers: { tenantId: '2' },
     })
   ).json();

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { LoginLimiter } from './lib/auth';
 import { resolveSettings, type ServerOptions, type Settings } from './lib/config';
@@ -12,6 +12,7 @@ import { FaultSwitch, type FaultRule } from './lib/faults';
 import { listMail, type Mail } from './lib/outbox';
 import { seedIfEmpty } from './lib/seed';
 import { message } from './lib/text';
+import { InterfaceError, useInterface, type Violation } from './lib/validation';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { pageRoutes } from './routes/pages';
@@ -52,7 +53,11 @@ const ALLOWED_HEADERS = [
   'OS',
   'cookie',
   'X-Requested-With',
+  'Idempotency-Key',
 ];
+
+// A body larger than this is refused before it is read.
+const BODY_LIMIT = 1024 * 1024;
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -118,7 +123,7 @@ export async function startServer(
   const app = Fastify({
     logger: settings.logger,
     forceCloseConnections: true,
-    bodyLimit: 256 * 1024,
+    bodyLimit: BODY_LIMIT,
     trustProxy: false,
   });
 
@@ -154,7 +159,6 @@ export async function startServer(
       // not a URL: no CORS headers
     }
   });
-  await app.register(formbody);
 
   // Commands without a body still carry the app's "Content-Type: application/json".
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -165,9 +169,15 @@ export async function startServer(
     jsonParser(req, textBody, done);
   });
 
+  // Fault answers are the test's own and go out as given.
+  const faulted = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (req, reply) => {
-    if (await faults.apply(req, reply)) return reply;
+    if (await faults.apply(req, reply)) {
+      faulted.add(req);
+      return reply;
+    }
   });
+  useInterface(app, (req) => faulted.has(req));
 
   // The API is never cached: answers follow the signed-in user.
   app.addHook('onSend', async (req, reply, payload) => {
@@ -175,15 +185,62 @@ export async function startServer(
     return payload;
   });
 
+  // Refusals are logged by method, path (no query: mail links carry tokens) and rule; never
+  // with headers, which carry the caller's address, device and credentials.
+  const logRefusal = (req: FastifyRequest, status: number, what: string) => {
+    const line = `${status} ${req.method} ${req.url.split('?')[0]}: ${what}`;
+    if (settings.logger) req.log.warn(line);
+    else console.warn(line);
+  };
+  const refuse = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    error: string,
+    violation: Violation,
+  ) => {
+    logRefusal(req, status, `${violation.field} ${violation.detail} (${violation.rule})`);
+    return reply.code(status).send({
+      status,
+      error,
+      message: `${message('invalid', langOf(req))} (${violation.field} ${violation.detail})`,
+      field: violation.field,
+      rule: violation.rule,
+    });
+  };
+
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof ApiError) return sendError(reply, req, error.status, error.key);
-    const status = (error as { statusCode?: number }).statusCode;
-    if (status && status >= 400 && status < 500)
+    if (error instanceof InterfaceError)
+      return refuse(req, reply, 400, 'Bad Request', error.violation);
+    const { statusCode: status, code } = error as { statusCode?: number; code?: string };
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return refuse(req, reply, 413, 'Payload Too Large', {
+        field: 'body',
+        rule: 'bodyLimit',
+        detail: `must not exceed ${BODY_LIMIT} bytes`,
+      });
+    // Only the payment page takes form bodies; the API speaks JSON.
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+      return refuse(req, reply, 400, 'Bad Request', {
+        field: 'header.content-type',
+        rule: 'contentType',
+        detail: 'must be application/json',
+      });
+    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError)
+      return refuse(req, reply, 400, 'Bad Request', {
+        field: 'body',
+        rule: 'json',
+        detail: 'is no valid JSON',
+      });
+    if (status && status >= 400 && status < 500) {
+      logRefusal(req, status, code ?? 'refused');
       return reply
         .code(status)
         .send({ status, error: 'Bad Request', message: message('invalid', langOf(req)) });
+    }
     if (settings.logger) req.log.error(error);
-    else console.error(`${req.method} ${req.url}:`, error);
+    else console.error(`${req.method} ${req.url.split('?')[0]}:`, error);
     return sendError(reply, req, 500, 'serverError');
   });
   app.setNotFoundHandler((req, reply) => sendError(reply, req, 404, 'notFound'));
@@ -198,7 +255,11 @@ export async function startServer(
 
   accountRoutes(app, ctx);
   shopRoutes(app, ctx);
-  pageRoutes(app, ctx);
+  // The payment provider's page is the one place with form bodies.
+  await app.register(async (pages) => {
+    await pages.register(formbody);
+    pageRoutes(pages, ctx);
+  });
   adminRoutes(app, ctx, reset);
 
   await app.listen({ port: settings.port, host: settings.host });

@@ -5,7 +5,6 @@ import { sessionUser } from './auth';
 import type { Settings } from './config';
 import type { DB } from './db';
 import type { FaultSwitch } from './faults';
-import { DEFAULT_TENANT_ID } from './seed';
 import type { Shop, TenantRow } from './shop';
 import { getTenant } from './shop';
 import type { Lang, MessageKey } from './text';
@@ -57,9 +56,11 @@ function header(req: FastifyRequest, name: string): string | undefined {
   return (Array.isArray(v) ? v[0] : v)?.trim() || undefined;
 }
 
+/** The tenant named by the "tenantId" header; every call names its own, there is no default. */
 export function tenantOf(ctx: Context, req: FastifyRequest): TenantRow {
   const raw = header(req, 'tenantid');
-  const id = raw === undefined ? DEFAULT_TENANT_ID : Number(raw);
+  if (raw === undefined) throw new ApiError(400, 'invalid');
+  const id = Number(raw);
   const tenant = Number.isInteger(id) ? getTenant(ctx.db, id) : undefined;
   if (!tenant) throw new ApiError(404, 'tenantUnknown');
   return tenant;

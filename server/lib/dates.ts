@@ -33,10 +33,10 @@ export function parseApiDate(text: unknown): Date | null {
   return m ? validDate(+m[3], +m[2], +m[1]) : null;
 }
 
-/** "yyyy-MM-DD 00:00:00" as the app sends the validity start (time part optional). */
+/** "yyyy-MM-DD 00:00:00" as the app sends the validity start: a day, so the time is midnight. */
 export function parseValidityStart(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2})?)?$/.exec(text.trim());
+  const m = /^(\d{4})-(\d{2})-(\d{2}) 00:00:00$/.exec(text);
   return m ? validDate(+m[1], +m[2], +m[3]) : null;
 }
 

@@ -351,19 +351,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     const p = profileFields(body);
     checkProfile(p);
     // The address identifies the account and its device bindings; it is not changed here.
-    const email = text(body.email, 254);
-    if (email && emailKey(email) !== user.email_key) throw new ApiError(400, 'emailMismatch');
+    if (emailKey(text(body.email, 254)) !== user.email_key)
+      throw new ApiError(400, 'emailMismatch');
     db.prepare(
       `UPDATE users SET first_name = ?, last_name = ?, phone_number = ?, street = ?, postal_code = ?, city = ?,
-        birth_date = ?, privacy_approval = 1, terms_approval = 1 WHERE id = ?`,
-    ).run(...profileValues(p), user.id);
+        birth_date = ?, privacy_approval = ?, terms_approval = ? WHERE id = ?`,
+    ).run(...profileValues(p), p.privacy ? 1 : 0, p.terms ? 1 : 0, user.id);
     return userRecord(db, db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow);
   });
 
   app.delete('/v1/user', async (req) => {
     const { user } = requireUser(ctx, req);
-    const email = text((req.query as Body).email, 254) || text(bodyOf(req).email, 254);
-    if (emailKey(email) !== user.email_key) throw new ApiError(400, 'emailMismatch');
+    // The address goes twice; both must name the signed-in account.
+    const inQuery = text((req.query as Body).email, 254);
+    const inBody = text(bodyOf(req).email, 254);
+    if (emailKey(inQuery) !== user.email_key || emailKey(inBody) !== user.email_key)
+      throw new ApiError(400, 'emailMismatch');
     db.transaction(() => {
       db.prepare('UPDATE migration_codes SET used_by = NULL WHERE used_by = ?').run(user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
