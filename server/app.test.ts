@@ -7,6 +7,8 @@ import {
 } from './testClient';
 
 const PASSWORD = 'demo1234';
+// The app asks every paged list for its first 30 entries.
+const PAGE = { pageSize: 30 };
 const ddmmyyyy = (d: Date) =>
   `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
 const yyyymmdd = (d: Date) =>
@@ -22,6 +24,17 @@ afterAll(async () => {
   await server.stop();
 });
 
+/** The products of every category, as the purchase wizard reaches them one category at a time. */
+async function allProducts(client: ApiClient) {
+  const categories = (await client.get('category', PAGE)).data.content as { id: number }[];
+  const products = new Map<number, any>();
+  for (const { id } of categories)
+    for (const p of (await client.get('product/all-by-categories', { ...PAGE, categoryId: id }))
+      .data.content)
+      products.set(p.id, p);
+  return [...products.values()];
+}
+
 async function signedIn(email: string, device?: string) {
   const client = new ApiClient(server.url);
   const res = await client.login(email, email.startsWith('admin') ? 'admin1234' : PASSWORD, device);
@@ -36,25 +49,25 @@ describe('sign-in binds the device', () => {
       email: 'anna@example.com',
       firstName: 'Anna',
     });
-    expect((await anna.get('ticket/all')).status).toBe(200);
+    expect((await anna.get('ticket/all', PAGE)).status).toBe(200);
 
     const otherDevice = new ApiClient(server.url);
     otherDevice.session = {
       email: 'anna@example.com',
       mobileId: Buffer.from('phone-b').toString('base64'),
     };
-    expect((await otherDevice.get('ticket/all')).status).toBe(401);
+    expect((await otherDevice.get('ticket/all', PAGE)).status).toBe(401);
 
     const otherTenant = new ApiClient(server.url, 1);
     otherTenant.session = { ...anna.session!, tenantId: 1 };
-    expect((await otherTenant.get('ticket/all')).status).toBe(401);
+    expect((await otherTenant.get('ticket/all', PAGE)).status).toBe(401);
 
     expect((await new ApiClient(server.url).get('card')).status).toBe(401);
 
     expect(
       (await anna.call('GET', 'user/logout', { query: { data: '{"mobile":true}' } })).status,
     ).toBe(200);
-    const after = await anna.get('ticket/all');
+    const after = await anna.get('ticket/all', PAGE);
     expect(after.status).toBe(401);
     expect(after.data.message).toEqual(expect.any(String));
   });
@@ -92,12 +105,12 @@ describe('records belong to their owner', () => {
   test("another user's ticket receipt, card and subscription answer 404", async () => {
     const anna = await signedIn('anna@example.com');
     const ben = await signedIn('ben@example.com');
-    const annaTickets = (await anna.get('ticket/all')).data.content;
+    const annaTickets = (await anna.get('ticket/all', PAGE)).data.content;
     const annaCards = (await anna.get('card')).data.content;
     const annaSubs = (await anna.get('order/subscribe-by-user')).data.content;
     expect(annaTickets.length).toBeGreaterThan(0);
 
-    const benTicketIds = (await ben.get('ticket/all')).data.content.map(
+    const benTicketIds = (await ben.get('ticket/all', PAGE)).data.content.map(
       (t: { id: number }) => t.id,
     );
     expect(benTicketIds).not.toContain(annaTickets[0].id);
@@ -183,7 +196,7 @@ describe('buying', () => {
 
   test('a monthly pass is a subscription with an Aztec barcode ticket', async () => {
     const anna = await signedIn('anna@example.com');
-    const products = (await anna.get('product/all-by-categories')).data.content;
+    const products = await allProducts(anna);
     const monthly = products.find(
       (p: { subscriptionPeriod: string; migration: number }) =>
         p.subscriptionPeriod === 'MONTHLY' && p.migration === 2,
@@ -232,13 +245,13 @@ describe('buying', () => {
     const due = (await anna.get('order/subscribe-by-user')).data.content.find(
       (s: { status: number }) => s.status === 3,
     );
-    const before = (await anna.get('ticket/all')).data.content.filter(
+    const before = (await anna.get('ticket/all', PAGE)).data.content.filter(
       (t: { orderId: number }) => t.orderId === due.id,
     );
     const res = await anna.get('order/pay-expired-subscription', { orderId: due.id });
     expect(res.status).toBe(200);
     expect(res.data.status).toBe(1);
-    const after = (await anna.get('ticket/all')).data.content.filter(
+    const after = (await anna.get('ticket/all', PAGE)).data.content.filter(
       (t: { orderId: number }) => t.orderId === due.id,
     );
     expect(after.length).toBe(before.length + 1);
@@ -258,7 +271,7 @@ describe('buying', () => {
   ])('refuses %s with 400 and a message', async (_, change) => {
     const anna = await signedIn('anna@example.com');
     const ben = await signedIn('ben@example.com');
-    const product = (await anna.get('product/all-by-categories')).data.content[0];
+    const [product] = await allProducts(anna);
     const annaCard = (await anna.get('card')).data.content[0];
     const benCard = (await ben.get('card')).data.content[0];
     const holder = {
@@ -277,11 +290,13 @@ describe('buying', () => {
         ? { migrationCode: change.migrationCode, migrationData: true }
         : {}),
     };
-    const before = (await anna.get('order/receipt/list-by-user-logged')).data.totalElements;
+    const before = (await anna.get('order/receipt/list-by-user-logged', PAGE)).data.totalElements;
     const res = await anna.call('POST', 'order/buy-ticket', { body });
     expect(res.status).toBe(400);
     expect(res.data.message).toEqual(expect.any(String));
-    expect((await anna.get('order/receipt/list-by-user-logged')).data.totalElements).toBe(before);
+    expect((await anna.get('order/receipt/list-by-user-logged', PAGE)).data.totalElements).toBe(
+      before,
+    );
   });
 });
 
@@ -516,7 +531,7 @@ describe('fault switch', () => {
     // As many characters as the token, but more bytes.
     const accented = 'é'.repeat(ADMIN_TOKEN.length);
     expect((await admin('POST', { path: 'category', mode: '500' }, accented)).status).toBe(403);
-    expect((await new ApiClient(server.url).get('category')).status).toBe(200);
+    expect((await new ApiClient(server.url).get('category', PAGE)).status).toBe(200);
   });
 
   test.each([
@@ -539,17 +554,20 @@ describe('fault switch', () => {
   ])('mode %s', async (mode, check) => {
     expect((await admin('POST', { path: 'category', mode, times: 1 })).status).toBe(200);
     const client = new ApiClient(server.url);
-    check(await client.get('category'));
+    check(await client.get('category', PAGE));
     // times: 1 answers once, then the path is normal again.
-    expect((await client.get('category')).data.content.length).toBeGreaterThan(0);
+    expect((await client.get('category', PAGE)).data.content.length).toBeGreaterThan(0);
   });
 
   test.each(['hang', 'drop'])('mode %s gives no answer', async (mode) => {
     await admin('POST', { path: 'tenant/*', mode });
     await expect(
-      fetch(`${server.url}/v1/tenant/by-id`, { signal: AbortSignal.timeout(500) }),
+      fetch(`${server.url}/v1/tenant/by-id`, {
+        headers: { tenantId: '2' },
+        signal: AbortSignal.timeout(500),
+      }),
     ).rejects.toThrow();
-    expect((await new ApiClient(server.url).get('category')).status).toBe(200);
+    expect((await new ApiClient(server.url).get('category', PAGE)).status).toBe(200);
   });
 });
 

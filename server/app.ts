@@ -12,7 +12,7 @@ import { FaultSwitch, type FaultRule } from './lib/faults';
 import { listMail, type Mail } from './lib/outbox';
 import { seedIfEmpty } from './lib/seed';
 import { message } from './lib/text';
-import { InterfaceError, useInterface, type Violation } from './lib/validation';
+import { InterfaceError, holdToInterface, type Violation } from './lib/validation';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { pageRoutes } from './routes/pages';
@@ -177,7 +177,7 @@ export async function startServer(
       return reply;
     }
   });
-  useInterface(app, (req) => faulted.has(req));
+  holdToInterface(app, (req) => faulted.has(req));
 
   // The API is never cached: answers follow the signed-in user.
   app.addHook('onSend', async (req, reply, payload) => {

@@ -16,6 +16,8 @@ export type TestServer = {
   url: string;
   outbox: (filter?: { to?: string; kind?: string }) => Promise<Mail[]>;
   admin: (method: string, route: string, body?: unknown, token?: string) => Promise<Response>;
+  /** What the server printed so far (its log). */
+  output: () => string;
   stop: () => Promise<void>;
 };
 
@@ -53,6 +55,7 @@ export function spawnServer(env: Record<string, string> = {}): Promise<TestServe
       const url = `http://127.0.0.1:${m[1]}`;
       resolve({
         url,
+        output: () => output,
         outbox: async (filter = {}) => {
           const q = new URLSearchParams(filter as Record<string, string>);
           return ((await (await fetch(`${url}/outbox.json?${q}`)).json()) as { content: Mail[] })

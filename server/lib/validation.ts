@@ -36,7 +36,7 @@ function detailOf(error: ErrorObject): string {
       return 'is required';
     case 'additionalProperties':
       return 'is not part of the interface';
-    case 'not':
+    case 'false schema':
       return 'is not allowed here';
     case 'oneOf':
       return 'must take exactly one of its forms';
@@ -93,7 +93,10 @@ export function shapeAnswer(schema: Schema, payload: unknown): Violation | null 
  * Holds every /v1/ route to its entry of the interface: requests are validated before the
  * handler, answers shaped before they are written. Call before any route is added.
  */
-export function useInterface(app: FastifyInstance, isFaultAnswer: (req: FastifyRequest) => boolean) {
+export function holdToInterface(
+  app: FastifyInstance,
+  isFaultAnswer: (req: FastifyRequest) => boolean,
+) {
   app.setValidatorCompiler(({ schema, httpPart }) =>
     compileRequestPart(schema as Schema, httpPart),
   );
@@ -117,7 +120,8 @@ export function useInterface(app: FastifyInstance, isFaultAnswer: (req: FastifyR
     ];
     if (!schema) return payload;
     const violation = shapeAnswer(schema, payload);
-    if (violation) throw new Error(`answer of ${req.method} ${url}: ${violation.field} ${violation.detail}`);
+    if (violation)
+      throw new Error(`answer of ${req.method} ${url}: ${violation.field} ${violation.detail}`);
     return payload;
   });
 }

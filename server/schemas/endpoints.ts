@@ -78,8 +78,8 @@ function body(properties: Record<string, Schema>, optional: string[] = []): Sche
 // The app always asks for the first page of 30; other sizes and pages are served as asked.
 const pageSize = { type: 'integer', minimum: 1, maximum: 200 } as const;
 const pageNumber = { type: 'integer', minimum: 0 } as const;
-const paged = (extra: Record<string, Schema> = {}) =>
-  query({ pageSize, page: pageNumber, ...extra }, ['pageSize']);
+const paged = (extra: Record<string, Schema> = {}, required: string[] = []) =>
+  query({ pageSize, page: pageNumber, ...extra }, ['pageSize', ...required]);
 // Lists the app asks for without paging: a page size is taken when given.
 const unpaged = query({ pageSize, page: pageNumber });
 const none = query({});
@@ -118,9 +118,9 @@ const purchase: Schema = {
     ['migrationCode'],
   ),
   // The code goes exactly with migrationData true.
-  if: { properties: { migrationData: { const: true } } },
+  if: { properties: { migrationData: { const: true } }, required: ['migrationData'] },
   then: { properties: { migrationCode }, required: ['migrationCode'] },
-  else: { not: { properties: { migrationCode }, required: ['migrationCode'] } },
+  else: { properties: { migrationCode: false } },
 };
 
 // The record {mobile: true} of the log-out, as the app's clients write it (data[mobile]=true),
@@ -150,7 +150,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   'GET /v1/product/all-by-categories': {
     headers: open,
-    querystring: paged({ categoryId: r.id }),
+    querystring: paged({ categoryId: r.id }, ['categoryId']),
     response: { 200: r.page(r.product) },
   },
   'GET /v1/order/subscribe-by-user': {
@@ -158,7 +158,11 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     querystring: unpaged,
     response: { 200: r.page(r.subscription) },
   },
-  'GET /v1/card': { headers: signedIn, querystring: unpaged, response: { 200: r.page(r.paymentCard) } },
+  'GET /v1/card': {
+    headers: signedIn,
+    querystring: unpaged,
+    response: { 200: r.page(r.paymentCard) },
+  },
   // Without "Authorization" the signed-in user's record; with it, the sign-in, which names the
   // device by "mobileId".
   'GET /v1/user/login': {
@@ -260,7 +264,10 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     querystring: none,
     body: purchase,
     response: {
-      201: r.record({ orderIds: { type: 'array', items: r.id }, tickets: { type: 'array', items: r.ticket } }),
+      201: r.record({
+        orderIds: { type: 'array', items: r.id },
+        tickets: { type: 'array', items: r.ticket },
+      }),
     },
   },
   // The calls without a body below take none; one sent anyway is not read.
