@@ -233,8 +233,10 @@ test('the administrator switches to the second backend and to another tenant', a
       (r) => r.url().startsWith(`${env.devBackendUrl}/v1/tenant/by-id`) && r.ok(),
     );
     await page.getByTestId('admin-tenant-3').click();
-    const tenant = await (await tenantAnswer).json();
-    assert.equal(tenant.id, 3);
+    const answer = await tenantAnswer;
+    // The tenant record names no id: the request does.
+    assert.equal(answer.request().headers().tenantid, '3');
+    const tenant = await answer.json();
     await openMenu(page);
     assert.equal(new URL(page.url()).pathname, '/');
     assert.equal(
