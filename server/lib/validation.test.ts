@@ -1,0 +1,91 @@
+import Fastify from 'fastify';
+
+import { holdToInterface } from './validation';
+
+const TENANT = { tenantid: '2' };
+
+async function appWith(
+  routes: (app: ReturnType<typeof Fastify>) => void,
+  isFault: () => boolean = () => false,
+) {
+  const app = Fastify();
+  holdToInterface(app, isFault);
+  routes(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as { port: number };
+  const call = async (path: string, init: { method?: string; body?: unknown } = {}) => {
+    const res = await fetch(`http://127.0.0.1:${port}${path}`, {
+      method: init.method ?? 'GET',
+      headers: { ...TENANT, ...(init.body ? { 'content-type': 'application/json' } : {}) },
+      body: init.body ? JSON.stringify(init.body) : undefined,
+    });
+    return { status: res.status, data: await res.json() };
+  };
+  return { app, call };
+}
+
+const tenant = {
+  imagePath: '/images/2/logo.png',
+  primary: '#123456',
+  secondary: '#654321',
+  textOnPrimaryBackground: '#ffffff',
+  textPrimary: '#000000',
+  newestMobileVersion: '1.0.0',
+  appText: { migrationText: null, jobQrCodeText: null },
+  additions: {
+    migrationKestro: 'true',
+    startPayment: 'a',
+    successPayment: 'b',
+    cancelPayment: 'c',
+    errorPayment: 'd',
+  },
+};
+
+describe('holding routes to the interface', () => {
+  test('a /v1/ route without an entry keeps the server from starting', async () => {
+    const app = Fastify();
+    holdToInterface(app, () => false);
+    expect(() => app.get('/v1/not-declared', async () => ({}))).toThrow(
+      'GET /v1/not-declared has no entry in the interface',
+    );
+    // Routes outside the API are the backend's own.
+    expect(() => app.get('/health', async () => ({ ok: true }))).not.toThrow();
+  });
+
+  test.each([
+    ['fields beyond the record are cut', { ...tenant, id: 2, name: 'KESTRO' }, 200, tenant],
+    ['a missing field is a server error', { ...tenant, primary: undefined }, 500, undefined],
+    ['a field of the wrong type is a server error', { ...tenant, primary: 7 }, 500, undefined],
+  ])('%s', async (_, answer, status, body) => {
+    const { app, call } = await appWith((a) => a.get('/v1/tenant/by-id', async () => answer));
+    const res = await call('/v1/tenant/by-id');
+    expect(res.status).toBe(status);
+    if (body) expect(res.data).toEqual(body);
+    await app.close();
+  });
+
+  test('a fault answer goes out as the test gave it', async () => {
+    const { app, call } = await appWith(
+      (a) => a.get('/v1/tenant/by-id', async () => ({ anything: true })),
+      () => true,
+    );
+    expect((await call('/v1/tenant/by-id')).data).toEqual({ anything: true });
+    await app.close();
+  });
+
+  test('query values are read as numbers, JSON bodies keep their types', async () => {
+    const seen: unknown[] = [];
+    const { app, call } = await appWith((a) => {
+      a.get('/v1/order/pay-expired-subscription', async (req) => {
+        seen.push(req.query);
+        return {};
+      });
+      a.post('/v1/user/send-qr', async () => ({}));
+    });
+    await call('/v1/order/pay-expired-subscription?orderId=12');
+    expect(seen).toEqual([{ orderId: 12 }]);
+    const res = await call('/v1/user/send-qr', { method: 'POST', body: { qrcode: 2024 } });
+    expect(res.status).toBe(400);
+    await app.close();
+  });
+});
