@@ -121,7 +121,17 @@ export async function startServer(
   await seedIfEmpty(shop, passwords);
 
   const app = Fastify({
-    logger: settings.logger,
+    // Requests are logged by method and path: queries carry mail tokens, headers credentials.
+    logger: settings.logger
+      ? {
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+            }),
+          },
+        }
+      : false,
     forceCloseConnections: true,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,

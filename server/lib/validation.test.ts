@@ -1,11 +1,11 @@
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { holdToInterface } from './validation';
 
 const TENANT = { tenantid: '2' };
 
 async function appWith(
-  routes: (app: ReturnType<typeof Fastify>) => void,
+  routes: (app: FastifyInstance) => void,
   isFault: () => boolean = () => false,
 ) {
   const app = Fastify();
