@@ -31,7 +31,7 @@ const HEADERS = {
   tenantid: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' },
   email: { type: 'string', minLength: 1, maxLength: 254 },
   mobileid: { type: 'string', minLength: 4, maxLength: 512, pattern: BASE64 },
-  // "once the locale provider has started": the first calls may go without it.
+  // The app adds it once its language is known, so its first calls may go without it.
   'accept-language': { type: 'string', maxLength: 200 },
   // The app's cache, OS and cookie headers, its Accept and a missing Content-Type on calls
   // without a body are all taken as they come: no server refuses a request for them.
@@ -57,7 +57,7 @@ const open = headers([]);
  */
 const signedIn = open;
 
-// Buying twice by a repeated tap or a retried request must be one purchase.
+// Optional: a repeated tap or a retried request names its purchase with it.
 const idempotent = headers([], {
   'idempotency-key': { type: 'string', minLength: 1, maxLength: 255, pattern: '^[\\x21-\\x7e]+$' },
 });

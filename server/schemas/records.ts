@@ -204,11 +204,17 @@ export function page(item: Schema): Schema {
       last: bool,
       empty: bool,
     },
-    ['pageSize', 'size', 'number', 'numberOfElements', 'totalElements', 'totalPages'].concat([
+    [
+      'pageSize',
+      'size',
+      'number',
+      'numberOfElements',
+      'totalElements',
+      'totalPages',
       'first',
       'last',
       'empty',
-    ]),
+    ],
   );
 }
 
