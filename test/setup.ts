@@ -60,3 +60,28 @@ for (const name of [
     },
   }));
 }
+
+// The file downloader is a native module: tests set what `fetch` answers and read what
+// `config` and `fetch` were handed.
+jest.mock('react-native-blob-util', () => {
+  const fetch = jest.fn();
+  return {
+    __esModule: true,
+    default: {
+      config: jest.fn(() => ({ fetch })),
+      fetch,
+      fs: {
+        dirs: {
+          DocumentDir: '/app/Documents',
+          CacheDir: '/app/Caches',
+          DownloadDir: '/storage/emulated/0/Android/data/app/files/Download',
+          LegacyDownloadDir: '/storage/emulated/0/Download',
+        },
+        readFile: jest.fn(async () => 'JVBERi0xLjQK'),
+        unlink: jest.fn(async () => true),
+      },
+      ios: { openDocument: jest.fn(async () => undefined), previewDocument: jest.fn() },
+      android: {},
+    },
+  };
+});

@@ -66,7 +66,7 @@ onAndroid('DateField on Android', () => {
     ['en', 'Confirm', 'Cancel'],
     ['de', 'Bestätigen', 'Abbrechen'],
     ['pl', 'Potwierdź', 'Anuluj'],
-  ])('in %s the buttons say "%s" and "%s"', async (language, confirm, cancel) => {
+  ] as const)('in %s the buttons say "%s" and "%s"', async (language, confirm, cancel) => {
     renderWithProviders(
       <Form values={{ birthDate: null }}>
         <DateField name="birthDate" label="Birth date" />
@@ -121,7 +121,7 @@ onIos('DateField', () => {
     expect(sameDay(picker().props.value, expected)).toBe(true);
   });
 
-  test.each([['en'], ['de'], ['pl']])(
+  test.each([['en'], ['de'], ['pl']] as const)(
     'in %s the wheel names months in the app language, light',
     (language) => {
       renderWithProviders(
