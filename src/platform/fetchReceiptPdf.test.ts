@@ -124,6 +124,13 @@ describe('on both phones', () => {
     expect(unlink).toHaveBeenCalledWith('/saved/Rechnung.pdf');
   });
 
+  test('a saved file the system will not let the app read back counts as downloaded', async () => {
+    readFile.mockRejectedValue(new Error('EACCES'));
+    fetchMock.mockReturnValue(answer('/saved/Rechnung.pdf'));
+    await expect(fetchReceiptPdf(request)).resolves.toBe('/saved/Rechnung.pdf');
+    expect(unlink).not.toHaveBeenCalled();
+  });
+
   test('after 30 s without an answer the transfer is cancelled and times out', async () => {
     jest.useFakeTimers();
     try {

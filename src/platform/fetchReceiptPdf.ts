@@ -39,13 +39,18 @@ function saveOptions(name: string) {
   };
 }
 
-async function isPdf(path: string): Promise<boolean> {
+/**
+ * Whether the saved file starts like a PDF; null when it cannot be read back (Android 10 keeps
+ * the shared Downloads folder from apps), where the completed download stands on its own.
+ */
+async function startsLikePdf(path: string): Promise<boolean | null> {
+  let head: string;
   try {
-    const head: string = await ReactNativeBlobUtil.fs.readFile(path, 'base64');
-    return head.startsWith(PDF_MAGIC_BASE64);
+    head = await ReactNativeBlobUtil.fs.readFile(path, 'base64');
   } catch {
-    return false;
+    return null;
   }
+  return typeof head === 'string' && head.startsWith(PDF_MAGIC_BASE64);
 }
 
 async function discard(path: string | null | undefined) {
@@ -82,7 +87,7 @@ export async function fetchReceiptPdf(request: ReceiptPdfRequest): Promise<strin
     if (status < 200 || status >= 300) {
       throw new ReceiptDownloadError('FAILED', `Receipt download failed (HTTP ${status})`);
     }
-    if (!path || !(await isPdf(path))) {
+    if (!path || (await startsLikePdf(path)) === false) {
       throw new ReceiptDownloadError('NOT_PDF', 'The receipt answer is not a PDF');
     }
     return path;
