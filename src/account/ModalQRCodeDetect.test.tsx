@@ -39,7 +39,7 @@ function camera(permission: Permission | null) {
 }
 permissions.mockImplementation(useFakePermissions);
 
-async function open(language = 'en') {
+async function open(language: 'en' | 'de' | 'pl' = 'en') {
   const props = { visible: true, closeModal: jest.fn(), onDetect: jest.fn() };
   renderWithProviders(<ModalQRCodeDetect {...props} />, {
     state: { 'state/common': { language } },
@@ -103,7 +103,7 @@ describe('refused', () => {
       'Otwórz ustawienia',
       'Zamknij',
     ],
-  ])(
+  ] as const)(
     'in %s: the reason, then asking again while the system still allows it',
     async (language, reason, allow, settings, close) => {
       camera(refusedOnce);
