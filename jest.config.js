@@ -5,16 +5,25 @@ const transformIgnore = [
 module.exports = {
   testTimeout: 20000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    // Every component and Platform.OS branch runs on both phones (`Foo.ios.tsx` and `Foo.android.tsx`
+    // on their own platform).
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `app-${platform}`,
+      preset: `jest-expo/${platform}`,
+      // The platform presets drop babel-preset-expo from their transform; give it back.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { caller: { name: 'metro', bundler: 'metro', platform }, presets: ['babel-preset-expo'] },
+        ],
+      },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.dom\\.test\\.', '\\.http\\.test\\.'],
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['<rootDir>/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-    },
+    })),
     {
       // Browser adapters (`Foo.web.tsx`) drawn by react-native-web into jsdom: `Foo.dom.test.tsx`.
       displayName: 'web',

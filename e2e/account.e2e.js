@@ -299,6 +299,41 @@ describe('account', () => {
   });
 });
 
+test('a refused camera says why, in the chosen language, and the code can still be typed', async () => {
+  // No camera permission in this context: the browser refuses getUserMedia.
+  const { page, errors, close } = await newPage(browser);
+  const email = unique('nocam');
+  try {
+    await registerAndActivate(page, email, 'nocam-pass-1');
+    await signIn(page, email, 'nocam-pass-1');
+    await page.getByTestId('header-language').click();
+    await page.getByTestId('language-option-de').click();
+    await page.getByTestId('header-account').click();
+    await text(page, 'Benutzer zur Gruppe hinzufügen').click();
+    await page.getByTestId('scan-group-code').click();
+    await text(page, 'QR-Code scannen').waitFor();
+    const refused = page.getByTestId('camera-refused');
+    await refused.waitFor({ timeout: 20000 });
+    assert.match(
+      await refused.innerText(),
+      /Die App darf die Kamera nicht verwenden, deshalb gibt es kein Bild\./,
+    );
+    // The browser's site settings are out of the page's reach: only asking again is offered.
+    assert.equal(await button(page, 'Einstellungen öffnen').count(), 0);
+    await button(page, 'Kamera erlauben').click();
+    await refused.waitFor({ timeout: 20000 });
+    await screenshot(page, 'account-camera-refused-de');
+    await button(page, 'Schließen').last().click();
+    await page.getByTestId('qr-modal').waitFor({ state: 'detached' });
+    await field(page, 'Aktivierungscode').fill('JOB12345');
+    await button(page, 'Hinzufügen').click();
+    await waitForBanner(page, 'Benutzer hinzugefügt');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
 describe('group code by camera', () => {
   let cameraBrowser;
   before(async () => {

@@ -43,3 +43,45 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   Icon.glyphMap = {};
   return { __esModule: true, default: Icon };
 });
+
+// The date picker's Android dialogs are native modules; tests read what `open` was handed and
+// answer as the dialog would (dismissed unless a test says otherwise).
+for (const name of [
+  'NativeModuleDatePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
+  jest.doMock(`@react-native-community/datetimepicker/src/specs/${name}`, () => ({
+    __esModule: true,
+    default: {
+      open: jest.fn(async () => ({ action: 'dismissedAction', timestamp: 0, utcOffset: 0 })),
+      dismiss: jest.fn(async () => true),
+    },
+  }));
+}
+
+// The file downloader is a native module: tests set what `fetch` answers and read what
+// `config` and `fetch` were handed.
+jest.mock('react-native-blob-util', () => {
+  const fetch = jest.fn();
+  return {
+    __esModule: true,
+    default: {
+      config: jest.fn(() => ({ fetch })),
+      fetch,
+      fs: {
+        dirs: {
+          DocumentDir: '/app/Documents',
+          CacheDir: '/app/Caches',
+          DownloadDir: '/storage/emulated/0/Android/data/app/files/Download',
+          LegacyDownloadDir: '/storage/emulated/0/Download',
+        },
+        readFile: jest.fn(async () => 'JVBERi0xLjQK'),
+        unlink: jest.fn(async () => true),
+      },
+      ios: { openDocument: jest.fn(async () => undefined), previewDocument: jest.fn() },
+      android: {},
+    },
+  };
+});

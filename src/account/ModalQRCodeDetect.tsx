@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLocale } from '@/locale/LocaleProvider';
 import { MainButton, Modal, TextPrimary, useColors } from '@/ui';
 
+import type { CameraRefusal } from '@/platform/QrScanner';
+
 import { loadQrScanner } from './loadQrScanner';
 
 // Camera and decoder load only when a scan is first asked for, not with the app.
@@ -14,6 +16,26 @@ export type ModalQRCodeDetectProps = {
   closeModal: () => void;
   onDetect: (text: string) => void;
 };
+
+// In place of the picture: why there is none, and the way back to it the system still offers.
+function CameraRefused({ askAgain, openSettings }: CameraRefusal) {
+  const { t } = useLocale();
+  return (
+    <View style={styles.refused} testID="camera-refused">
+      <TextPrimary textAlign="center" fontSize={16}>
+        {t('addUserToGroup.cameraRefused')}
+      </TextPrimary>
+      {askAgain ? (
+        <MainButton content={t('addUserToGroup.allowCamera')} onPress={askAgain} />
+      ) : null}
+      {openSettings ? (
+        <MainButton content={t('addUserToGroup.openSettings')} onPress={openSettings} />
+      ) : null}
+    </View>
+  );
+}
+
+const renderRefused = (refusal: CameraRefusal) => <CameraRefused {...refusal} />;
 
 export function ModalQRCodeDetect({ visible, closeModal, onDetect }: ModalQRCodeDetectProps) {
   const { t } = useLocale();
@@ -46,7 +68,7 @@ export function ModalQRCodeDetect({ visible, closeModal, onDetect }: ModalQRCode
         <View style={[styles.camera, { backgroundColor: colors.white }]}>
           {visible ? (
             <Suspense fallback={null}>
-              <QrScanner onScan={onScan} />
+              <QrScanner onScan={onScan} renderRefused={renderRefused} />
             </Suspense>
           ) : null}
         </View>
@@ -64,4 +86,5 @@ const styles = StyleSheet.create({
   title: { zIndex: 1, paddingVertical: 12 },
   // A fixed height: a camera view without one collapses inside a scroll view.
   camera: { height: 320, minHeight: 300, overflow: 'hidden', marginBottom: 12 },
+  refused: { flex: 1, justifyContent: 'center', gap: 16, paddingHorizontal: 16 },
 });

@@ -1,7 +1,7 @@
 import { getRandomBytes } from 'expo-crypto';
 
 import { hashPin, verifyPin } from './pin';
-import { makePinHash, PIN_SCHEME } from './pinHash';
+import { makePinHash, PIN_CHECK_SLICE_MS, PIN_SCHEME, verifyPinNow } from './pinHash';
 
 // Node's generator stands in for the native one.
 jest.mock('expo-crypto', () => ({
@@ -12,17 +12,21 @@ jest.mock('expo-crypto', () => ({
 describe('hashPin / verifyPin', () => {
   const stored = hashPin('4711');
 
-  test('the same digits verify whatever salt was drawn; each hash has its own salt', () => {
+  test('the same digits verify whatever salt was drawn; each hash has its own salt', async () => {
     const again = hashPin('4711');
     expect(again).not.toBe(stored);
-    expect(verifyPin('4711', stored)).toBe(true);
-    expect(verifyPin('4711', again)).toBe(true);
+    await expect(verifyPin('4711', stored)).resolves.toBe(true);
+    await expect(verifyPin('4711', again)).resolves.toBe(true);
     expect(getRandomBytes).toHaveBeenCalledWith(16);
   });
 
-  test.each(['4712', '5711', '4701', '471', '47110', '', ' 4711'])('%p is rejected', (typed) => {
-    expect(verifyPin(typed, stored)).toBe(false);
-  });
+  test.each(['4712', '5711', '4701', '471', '47110', '', ' 4711'])(
+    '%p is rejected',
+    async (typed) => {
+      await expect(verifyPin(typed, stored)).resolves.toBe(false);
+      expect(verifyPinNow(typed, stored)).toBe(false);
+    },
+  );
 
   test.each([
     ['null pin', null],
@@ -31,11 +35,12 @@ describe('hashPin / verifyPin', () => {
     ['other scheme', stored.replace(PIN_SCHEME, 'md5')],
     ['cut short', stored.slice(0, -6)],
     ['garbage', 'pbkdf2sha256v.%%%.%%%'],
-  ])('%s never verifies', (_name, pin) => {
-    expect(verifyPin('4711', pin)).toBe(false);
+  ])('%s never verifies', async (_name, pin) => {
+    await expect(verifyPin('4711', pin)).resolves.toBe(false);
+    expect(verifyPinNow('4711', pin)).toBe(false);
   });
 
-  test('the stored text never holds the digits, even when the encoding could spell them', () => {
+  test('the stored text never holds the digits, even when the encoding could spell them', async () => {
     expect(stored).not.toContain('4711');
     // A salt source whose first draw spells the digits in Base64 ("1234" is 0xd76df8 as bytes).
     let draws = 0;
@@ -49,6 +54,37 @@ describe('hashPin / verifyPin', () => {
     const text = makePinHash('1234', rigged);
     expect(draws).toBeGreaterThan(1);
     expect(text).not.toContain('1234');
-    expect(verifyPin('1234', text)).toBe(true);
+    await expect(verifyPin('1234', text)).resolves.toBe(true);
+  });
+
+  test('the check hands the thread back in slices, so key presses are handled meanwhile', async () => {
+    // A slow phone: every look at the clock finds a hundredth of a millisecond gone.
+    let clock = 0;
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => (clock += 0.01));
+    const handled: number[] = [];
+    let checking = true;
+    const keypad = () => {
+      handled.push(clock);
+      if (checking) setTimeout(keypad, 0);
+    };
+    try {
+      setTimeout(keypad, 0);
+      const result = verifyPin('4711', stored);
+      const ok = await result;
+      checking = false;
+      expect(ok).toBe(true);
+      // 20 000 rounds of some clock reads each: many slices, a press handled between them.
+      expect(handled.length).toBeGreaterThan(3);
+      const gaps = handled.slice(1).map((at, i) => at - handled[i]);
+      expect(Math.max(...gaps)).toBeLessThan(PIN_CHECK_SLICE_MS * 3);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  test('the sliced check and the one-go check agree on the stored form', async () => {
+    for (const typed of ['4711', '4712']) {
+      await expect(verifyPin(typed, stored)).resolves.toBe(verifyPinNow(typed, stored));
+    }
   });
 });

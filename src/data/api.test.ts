@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { Base64 } from 'js-base64';
+import { Platform } from 'react-native';
 
 import { createApiClient, setApiBaseUrl, setApiLanguage, type ApiCommonState } from '@/data/api';
 import { startRecordingServer, type RecordingServer } from '@/data/testing/recordingServer';
@@ -48,7 +49,7 @@ describe('identification and default headers', () => {
       pragma: 'no-cache',
       cache: 'no-store',
       expires: '0',
-      os: 'ios',
+      os: Platform.OS,
       cookie: '',
       tenantid: '2',
       'accept-language': 'de',

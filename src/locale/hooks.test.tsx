@@ -90,10 +90,15 @@ describe('useGetImageUri', () => {
     expect(result.current).toBeUndefined();
   });
 
-  test('leaves a data address alone', () => {
-    const data = 'data:image/png;base64,AAAA';
-    const { result } = renderHook(() => useGetImageUri(data), { wrapper: wrapperFor('en') });
-    expect(result.current).toBe(data);
+  test.each([
+    ['data:image/png;base64,AAAA'],
+    ['file:///data/user/0/logo.png'],
+    ['blob:http://localhost/1234'],
+  ])('leaves the local address %s alone, also on an online Android phone', (address) => {
+    setOS('android');
+    jest.mocked(useNetInfo).mockReturnValue({ isConnected: true } as never);
+    const { result } = renderHook(() => useGetImageUri(address), { wrapper: wrapperFor('en') });
+    expect(result.current).toBe(address);
   });
 });
 

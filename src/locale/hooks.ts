@@ -18,6 +18,8 @@ export function useFormatPrice(): (value: unknown) => string {
 }
 
 const ABSOLUTE = /^(https?:|data:|file:|blob:)/i;
+// Local addresses are never cached by the network layer, and a suffix would corrupt a data address.
+const LOCAL = /^(data:|file:|blob:)/i;
 
 /**
  * Address of a backend image. On an online Android phone a fresh time suffix at every drawing keeps
@@ -28,7 +30,7 @@ export function useGetImageUri(path: string | null | undefined): string | undefi
   const isConnected = useIsConnected();
   if (!path) return undefined;
   const uri = ABSOLUTE.test(path) ? path : `${serverBaseUrl ?? ''}${path}`;
-  if (Platform.OS === 'android' && isConnected === true) {
+  if (Platform.OS === 'android' && isConnected === true && !LOCAL.test(uri)) {
     // A new suffix at every drawing is intended: it defeats Android's image cache.
     // eslint-disable-next-line react-hooks/purity
     return `${uri}${uri.includes('?') ? '&' : '?'}${Date.now()}`;

@@ -1,10 +1,10 @@
 import { type BarcodeScanningResult, CameraView } from 'expo-camera';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { QrScannerProps } from './QrScanner';
+import type { CameraRefusal, QrScannerProps } from './QrScanner';
 
-export type { QrScannerProps };
+export type { CameraRefusal, QrScannerProps };
 
 // Browsers without a native BarcodeDetector (Chromium on Linux) decode with zxing's wasm. It is
 // served with the app instead of being fetched from a CDN, so scanning also works offline.
@@ -40,8 +40,13 @@ function prepareDecoder(): Promise<unknown> {
 const settings = { barcodeTypes: ['qr' as const] };
 
 /** The browser's camera with a QR decoder. */
-export default function QrScanner({ onScan }: QrScannerProps) {
+export default function QrScanner({ onScan, renderRefused }: QrScannerProps) {
   const [ready, setReady] = useState(false);
+  // A refused or missing camera; each new attempt opens the camera afresh, so the browser asks
+  // again where it still may. Its site settings are out of the page's reach.
+  const [refused, setRefused] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const onMountError = useCallback(() => setRefused(true), []);
 
   useEffect(() => {
     let alive = true;
@@ -52,13 +57,24 @@ export default function QrScanner({ onScan }: QrScannerProps) {
   }, []);
 
   if (!ready) return null;
+  if (refused) {
+    return renderRefused({
+      askAgain: () => {
+        setRefused(false);
+        setAttempt((n) => n + 1);
+      },
+      openSettings: null,
+    });
+  }
   return (
     <CameraView
+      key={attempt}
       testID="qr-camera"
       style={StyleSheet.absoluteFill}
       facing="back"
       barcodeScannerSettings={settings}
       onBarcodeScanned={({ data }: BarcodeScanningResult) => onScan(data)}
+      onMountError={onMountError}
     />
   );
 }

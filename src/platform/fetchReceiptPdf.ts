@@ -1,8 +1,9 @@
-import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import {
+  RECEIPT_TIMEOUT_MS,
+  ReceiptDownloadError,
   receiptFileName,
   receiptHeaders,
   receiptUrl,
@@ -11,21 +12,93 @@ import {
 
 export type { ReceiptPdfRequest } from '@/platform/receiptPdf';
 
+/** Shown with the download manager's notification and in the Downloads app. */
+export const DOWNLOAD_DESCRIPTION = 'Valdora Tickets';
+// "%PDF-" in Base64: every PDF starts with it, an error page or a login form does not.
+const PDF_MAGIC_BASE64 = 'JVBERi0';
+// Android 10 put the shared Downloads folder under the download manager's own care.
+const SCOPED_STORAGE_API = 29;
+
+function saveOptions(name: string) {
+  const { fs } = ReactNativeBlobUtil;
+  if (Platform.OS !== 'android') {
+    // The app's documents folder, which the Files app shows under the app's name.
+    return { path: `${fs.dirs.DocumentDir}/${name}`, timeout: RECEIPT_TIMEOUT_MS };
+  }
+  const scoped = typeof Platform.Version === 'number' && Platform.Version >= SCOPED_STORAGE_API;
+  return {
+    addAndroidDownloads: {
+      useDownloadManager: true,
+      notification: true,
+      title: name,
+      description: DOWNLOAD_DESCRIPTION,
+      mime: 'application/pdf',
+      mediaScannable: true,
+      ...(scoped ? { storeInDownloads: true } : { path: `${fs.dirs.LegacyDownloadDir}/${name}` }),
+    },
+  };
+}
+
 /**
- * Downloads a receipt into the app's documents folder and yields the saved file's address.
- * A non-2xx answer rejects and leaves no file. Android has no download manager reachable from
- * Expo, so the saved file is handed to the share sheet, from where it can go to Downloads.
+ * Whether the saved file starts like a PDF; null when it cannot be read back (Android 10 keeps
+ * the shared Downloads folder from apps), where the completed download stands on its own.
+ */
+async function startsLikePdf(path: string): Promise<boolean | null> {
+  let head: string;
+  try {
+    head = await ReactNativeBlobUtil.fs.readFile(path, 'base64');
+  } catch {
+    return null;
+  }
+  return typeof head === 'string' && head.startsWith(PDF_MAGIC_BASE64);
+}
+
+async function discard(path: string | null | undefined) {
+  if (!path) return;
+  await ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
+}
+
+/**
+ * Downloads a receipt where the passenger can find it and yields its path: on Android through
+ * the system's download manager into the shared Downloads folder (with its notification), on iOS
+ * into the app's documents folder. A failed, timed-out or non-PDF answer rejects and leaves no file.
  */
 export async function fetchReceiptPdf(request: ReceiptPdfRequest): Promise<string> {
-  const target = new File(Paths.document, receiptFileName(request.fileName));
-  const file = await File.downloadFileAsync(receiptUrl(request), target, {
-    headers: receiptHeaders(request),
+  const name = receiptFileName(request.fileName);
+  const task = ReactNativeBlobUtil.config(saveOptions(name)).fetch(
+    'GET',
+    receiptUrl(request),
+    receiptHeaders(request),
+  );
+  // The download manager has no time-out of its own and would retry for minutes.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      task.cancel(() => undefined);
+      reject(new ReceiptDownloadError('TIMEOUT_ERROR', 'Receipt download timed out'));
+    }, RECEIPT_TIMEOUT_MS);
   });
-  if (Platform.OS === 'android' && (await Sharing.isAvailableAsync())) {
-    await Sharing.shareAsync(file.uri, {
-      mimeType: 'application/pdf',
-      dialogTitle: 'Valdora Tickets',
-    });
+
+  let path: string | null = null;
+  try {
+    const response = await Promise.race([task, timeout]);
+    path = response.path();
+    const status = Platform.OS === 'android' ? 200 : Number(response.info()?.status ?? 0);
+    if (status < 200 || status >= 300) {
+      throw new ReceiptDownloadError('FAILED', `Receipt download failed (HTTP ${status})`);
+    }
+    if (!path || (await startsLikePdf(path)) === false) {
+      throw new ReceiptDownloadError('NOT_PDF', 'The receipt answer is not a PDF');
+    }
+    return path;
+  } catch (error) {
+    await discard(path);
+    if (error instanceof ReceiptDownloadError) throw error;
+    throw new ReceiptDownloadError(
+      'FAILED',
+      error instanceof Error ? error.message : String(error),
+    );
+  } finally {
+    clearTimeout(timer);
   }
-  return file.uri;
 }

@@ -36,3 +36,26 @@ export function receiptHeaders(request: ReceiptPdfRequest): Record<string, strin
   headers['Accept-Language'] = request.locale;
   return headers;
 }
+
+/** The same limit as every backend call. */
+export const RECEIPT_TIMEOUT_MS = 30000;
+
+export type ReceiptProblem = 'TIMEOUT_ERROR' | 'FAILED' | 'NOT_PDF';
+
+/** Why a receipt was not saved; the screen turns `problem` into a text in the passenger's language. */
+export class ReceiptDownloadError extends Error {
+  readonly problem: ReceiptProblem;
+
+  constructor(problem: ReceiptProblem, message: string) {
+    super(message);
+    this.name = 'ReceiptDownloadError';
+    this.problem = problem;
+  }
+}
+
+/** A time-out, however the download path reported it. */
+export function isReceiptTimeout(error: unknown): boolean {
+  if (error instanceof ReceiptDownloadError) return error.problem === 'TIMEOUT_ERROR';
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'TimeoutError';
+}

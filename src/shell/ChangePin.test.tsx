@@ -67,8 +67,8 @@ describe('accepted', () => {
     );
     const stored = common.selectors.pin(store.getState());
     expect(stored).not.toContain(pin);
-    expect(verifyPin(pin, stored)).toBe(true);
-    if (repeatPin !== pin) expect(verifyPin(repeatPin, stored)).toBe(false);
+    await expect(verifyPin(pin, stored)).resolves.toBe(true);
+    if (repeatPin !== pin) await expect(verifyPin(repeatPin, stored)).resolves.toBe(false);
     expect(common.selectors.activePin(store.getState())).toBe(true);
     expect(screen.getByLabelText('PIN').props.value).toBe('');
     expect(screen.getByLabelText('Repeat PIN').props.value).toBe('');
@@ -86,8 +86,8 @@ describe('accepted', () => {
     await waitFor(() => expect(banners.show).toHaveBeenCalledTimes(2));
     const second = common.selectors.pin(store.getState());
     expect(second).not.toBe(first);
-    expect(verifyPin('2580', first)).toBe(true);
-    expect(verifyPin('2580', second)).toBe(true);
+    await expect(verifyPin('2580', first)).resolves.toBe(true);
+    await expect(verifyPin('2580', second)).resolves.toBe(true);
     // the emptied form shows no errors of its own
     expect(screen.queryByText('This field is required')).toBeNull();
   });

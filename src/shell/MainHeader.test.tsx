@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertService } from '@/data/alerts';
 import { fetchAllTenants } from '@/data/endpoints';
@@ -48,6 +50,29 @@ beforeEach(() => {
   tenants.mockResolvedValue(ok({ content: [] }));
   startNetInfo(true);
   act(() => setCurrentRoute('Menu'));
+});
+
+describe('under the status bar', () => {
+  // Both phones draw the app edge to edge: Android's status bar, an iPhone's notch.
+  const top = Platform.OS === 'android' ? 24 : 47;
+
+  test.each([
+    ['with no status bar inset', 0],
+    [`with the ${Platform.OS} status bar`, top],
+  ])('%s the bar reaches up behind it and its controls start below it', async (_, inset) => {
+    renderWithProviders(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: inset, bottom: 34, left: 0, right: 0 },
+        }}
+      >
+        <MainHeader />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('header-bar')).toHaveStyle({ paddingTop: inset, minHeight: 56 });
+  });
 });
 
 describe('offline strip', () => {

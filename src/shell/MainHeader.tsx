@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { common } from '@/core/common';
@@ -75,10 +75,12 @@ export function MainHeader() {
   return (
     <View style={[styles.header, { backgroundColor: colors.white }]} testID="main-header">
       <View
+        testID="header-bar"
         style={[
           styles.bar,
-          { backgroundColor: colors.primary },
-          Platform.OS === 'ios' && { paddingTop: insets.top },
+          // Both phones draw the app under the status bar: the bar's colour reaches up behind it
+          // and its controls start below it.
+          { backgroundColor: colors.primary, paddingTop: insets.top },
         ]}
       >
         {onSettings ? (

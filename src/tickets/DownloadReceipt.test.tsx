@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { AlertService } from '@/data/alerts';
 import { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
-import { receiptFileName } from '@/platform/receiptPdf';
+import { receiptFileName, ReceiptDownloadError } from '@/platform/receiptPdf';
 import { startNetInfo } from '@/shell/testing/netInfo';
 
 import { renderWithProviders, type TestState } from '../../test/render';
@@ -86,7 +87,9 @@ test('a second press while downloading starts nothing; iOS opens the file, then 
   expect(screen.queryByTestId('download-receipt-9')).toBeTruthy();
 
   await act(async () => running.resolve('/documents/Invoice_1.pdf'));
-  expect(viewer).toHaveBeenCalledWith('/documents/Invoice_1.pdf');
+  // Android's download notification opens the file; iOS shows it in the document viewer.
+  if (Platform.OS === 'ios') expect(viewer).toHaveBeenCalledWith('/documents/Invoice_1.pdf');
+  else expect(viewer).not.toHaveBeenCalled();
   expect(banners.show.mock.calls).toEqual([['success', '', 'Invoice downloaded']]);
   expect(download).toHaveBeenCalledTimes(1);
 
@@ -96,18 +99,37 @@ test('a second press while downloading starts nothing; iOS opens the file, then 
   await waitFor(() => expect(download).toHaveBeenCalledTimes(2));
 });
 
-test('a failed transfer shows its message once and the entry works again', async () => {
-  download.mockRejectedValueOnce(new Error('Receipt download failed (HTTP 500)'));
-  renderWithProviders(<DownloadReceipt id={9} />, { state: common('en') });
-  fireEvent.press(screen.getByTestId('download-receipt-9'));
-  await waitFor(() =>
-    expect(banners.show.mock.calls).toEqual([['error', '', 'Receipt download failed (HTTP 500)']]),
-  );
-  expect(viewer).not.toHaveBeenCalled();
-  download.mockResolvedValue('/x.pdf');
-  fireEvent.press(screen.getByTestId('download-receipt-9'));
-  await waitFor(() => expect(download).toHaveBeenCalledTimes(2));
-});
+test.each([
+  [
+    'en',
+    new ReceiptDownloadError('FAILED', 'Receipt download failed (HTTP 500)'),
+    'The invoice could not be downloaded',
+  ],
+  [
+    'de',
+    new ReceiptDownloadError('NOT_PDF', 'The receipt answer is not a PDF'),
+    'Die Rechnung konnte nicht heruntergeladen werden',
+  ],
+  ['pl', new Error('Download manager failed to download'), 'Nie udało się pobrać faktury'],
+  ['en', new ReceiptDownloadError('TIMEOUT_ERROR', 'Receipt download timed out'), 'Timeout error'],
+  [
+    'de',
+    Object.assign(new Error('signal timed out'), { name: 'TimeoutError' }),
+    'Zeitüberschreitungsfehler',
+  ],
+])(
+  'in %s a failed transfer (%s) shows one banner in that language; the entry works again',
+  async (lang, failure, text) => {
+    download.mockRejectedValueOnce(failure);
+    renderWithProviders(<DownloadReceipt id={9} />, { state: common(lang) });
+    fireEvent.press(screen.getByTestId('download-receipt-9'));
+    await waitFor(() => expect(banners.show.mock.calls).toEqual([['error', '', text]]));
+    expect(viewer).not.toHaveBeenCalled();
+    download.mockResolvedValue('/x.pdf');
+    fireEvent.press(screen.getByTestId('download-receipt-9'));
+    await waitFor(() => expect(download).toHaveBeenCalledTimes(2));
+  },
+);
 
 test('a refused permission ends the press quietly', async () => {
   permission.mockResolvedValue(false);

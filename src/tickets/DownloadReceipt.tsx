@@ -7,6 +7,7 @@ import { useAlert } from '@/data/alerts/useAlert';
 import type { Id } from '@/data/records';
 import { useLocale } from '@/locale/LocaleProvider';
 import { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
+import { isReceiptTimeout } from '@/platform/receiptPdf';
 import { useOnline } from '@/platform/useOnline';
 import { TextPrimary } from '@/ui/TextPrimary';
 import { useColors } from '@/ui/useColors';
@@ -16,12 +17,6 @@ import { DownloadSymbol } from './icons';
 import { openDocument, requestStoragePermission } from './receiptDevice';
 
 export type DownloadReceiptProps = { id: Id | null | undefined; label?: string | null };
-
-function failureMessage(error: unknown): string | null {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return null;
-}
 
 /** Saves the PDF invoice of an order; hidden without a connection. */
 export function DownloadReceipt({ id, label }: DownloadReceiptProps) {
@@ -57,7 +52,11 @@ export function DownloadReceipt({ id, label }: DownloadReceiptProps) {
       if (Platform.OS === 'ios') await openDocument(path).catch(() => undefined);
       alert('success', t('order.receiptDownloaded'));
     } catch (error) {
-      alert('error', failureMessage(error) ?? t('defaultError'));
+      // The download paths' own messages are English and technical; the passenger reads these.
+      alert(
+        'error',
+        t(isReceiptTimeout(error) ? 'networkError.TIMEOUT_ERROR' : 'order.receiptFailed'),
+      );
     } finally {
       busy.current = false;
       setLoading(false);

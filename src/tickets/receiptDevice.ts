@@ -1,14 +1,16 @@
-import * as Sharing from 'expo-sharing';
 import { PermissionsAndroid, Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
-/**
- * Android's storage permission, asked with its fixed rationale texts. From Android 13 on the
- * system no longer grants it to anyone (it answers "never ask again" at once) and the receipt is
- * saved in the app's own folder anyway, so there it counts as granted.
- */
+// From Android 10 on, the download manager files into the shared Downloads folder without any
+// storage permission (and Android 13 no longer grants this one to anyone).
+const NO_PERMISSION_FROM_API = 29;
+
+/** Android's storage permission, asked with its fixed rationale texts where it still applies. */
 export async function requestStoragePermission(): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
-  if (typeof Platform.Version === 'number' && Platform.Version >= 33) return true;
+  if (typeof Platform.Version === 'number' && Platform.Version >= NO_PERMISSION_FROM_API) {
+    return true;
+  }
   try {
     const answer = await PermissionsAndroid.request(
       PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
@@ -20,9 +22,8 @@ export async function requestStoragePermission(): Promise<boolean> {
   }
 }
 
-/** iOS shows the saved PDF in the system's document viewer. */
+/** iOS shows the saved PDF in the system's document viewer; Android's notification opens it. */
 export async function openDocument(path: string): Promise<void> {
   if (Platform.OS !== 'ios') return;
-  if (!(await Sharing.isAvailableAsync())) return;
-  await Sharing.shareAsync(path, { UTI: 'com.adobe.pdf', mimeType: 'application/pdf' });
+  await ReactNativeBlobUtil.ios.openDocument(path);
 }

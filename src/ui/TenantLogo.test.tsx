@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { TenantLogo } from './TenantLogo';
@@ -24,7 +25,11 @@ describe('TenantLogo', () => {
         'api/tenant': { plain: { tenantData: { imagePath: '/images/logo.png' } } },
       },
     });
-    expect(logo()!.props.source).toEqual({ uri: 'http://localhost:4000/images/logo.png' });
+    // Online Android phones add a time suffix against the image cache.
+    const suffix = Platform.OS === 'android' ? String.raw`\?\d+` : '';
+    expect(logo()!.props.source.uri).toMatch(
+      new RegExp(`^http://localhost:4000/images/logo\\.png${suffix}$`),
+    );
     expect(logo()).toHaveStyle({ minHeight: 50, width: '100%' });
     expect(logo()!.props.resizeMode).toBe('contain');
   });

@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocale } from '@/locale/LocaleProvider';
 import { useTheme } from '@/shell/theme/ThemeProvider';
@@ -31,8 +32,11 @@ function useKeyboardShown() {
   return shown;
 }
 
-export function TabBar({ state, navigation }: BottomTabBarProps) {
+export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { colors } = useTheme();
+  // The browser's own tab navigator hands no insets.
+  const screenInsets = useSafeAreaInsets();
+  const edges = insets ?? screenInsets;
   const { t } = useLocale();
   const keyboardShown = useKeyboardShown();
   if (keyboardShown) return null;
@@ -41,7 +45,17 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: colors.white, borderColor: colors.textPrimary }]}
+      testID="tab-bar"
+      style={[
+        styles.bar,
+        { backgroundColor: colors.white, borderColor: colors.textPrimary },
+        // Above the gesture bar or home indicator, clear of rounded corners and side cut-outs.
+        {
+          marginBottom: GAP + edges.bottom,
+          marginLeft: GAP + edges.left,
+          marginRight: GAP + edges.right,
+        },
+      ]}
     >
       {TABS.map((tab) => {
         const focused = current === tab.route;
@@ -86,10 +100,9 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   );
 }
 
+const GAP = 12;
 const styles = StyleSheet.create({
   bar: {
-    marginHorizontal: 12,
-    marginBottom: 12,
     height: 70,
     borderRadius: 20,
     borderWidth: StyleSheet.hairlineWidth * 2,

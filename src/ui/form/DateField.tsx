@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -46,9 +46,28 @@ export function DateField({
           field.onChange(date);
           field.onBlur();
         };
-        const onAndroidChange = (event: DateTimePickerEvent, date?: Date) => {
-          if (event.type === 'set' && date) confirm(date);
-          else setOpen(false);
+        const openPicker = () => {
+          const value = initialPickerDate(field.value, maximumDate);
+          if (Platform.OS !== 'android') {
+            setDraft(value);
+            setOpen(true);
+            return;
+          }
+          // Android's dialog is a window of its own, opened once per press; it takes neither a
+          // locale nor a look, so only its buttons can speak the app's language.
+          const button = (label: string) => ({ label, textColor: colors.textPrimary });
+          DateTimePickerAndroid.open({
+            mode: 'date',
+            value,
+            minimumDate,
+            maximumDate,
+            positiveButton: button(t('confirm')),
+            negativeButton: button(t('cancel')),
+            onValueChange: (_event, date) => {
+              if (date) confirm(date);
+            },
+            onDismiss: () => undefined,
+          });
         };
         return (
           <>
@@ -58,10 +77,7 @@ export function DateField({
               accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
               accessibilityState={{ disabled: !!disabled, expanded: open }}
               disabled={disabled}
-              onPress={() => {
-                setDraft(initialPickerDate(field.value, maximumDate));
-                setOpen(true);
-              }}
+              onPress={openPicker}
             >
               <View pointerEvents="none">
                 <Input
@@ -73,16 +89,6 @@ export function DateField({
                 />
               </View>
             </Pressable>
-            {open && Platform.OS === 'android' ? (
-              <DateTimePicker
-                testID="date-picker"
-                mode="date"
-                value={initialPickerDate(field.value, maximumDate)}
-                minimumDate={minimumDate}
-                maximumDate={maximumDate}
-                onChange={onAndroidChange}
-              />
-            ) : null}
             {Platform.OS !== 'android' ? (
               <Modal visible={open} closeModal={() => setOpen(false)}>
                 <DateTimePicker
@@ -95,7 +101,7 @@ export function DateField({
                   locale={locale}
                   themeVariant="light"
                   textColor={colors.textPrimary}
-                  onChange={(_event, date) => date && setDraft(date)}
+                  onValueChange={(_event, date) => setDraft(date)}
                 />
                 <View style={styles.buttons}>
                   <MainButton

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useColors } from '../useColors';
 import { FieldWrapper } from './FieldWrapper';
+import { WHEEL_ROW, WheelPicker } from './WheelPicker';
 
 export type DateScrollOption = { value: string; label: string };
 
@@ -50,7 +51,7 @@ export function DateScrollField({
   accessibilityLabel,
 }: DateScrollFieldProps) {
   const colors = useColors();
-  const isIos = Platform.OS === 'ios';
+  const isAndroid = Platform.OS === 'android';
   return (
     <FieldWrapper name={name} label={label} required={required} disabled={disabled} info={info}>
       {({ field }) => (
@@ -59,46 +60,58 @@ export function DateScrollField({
           <View
             pointerEvents="none"
             style={[
-              isIos ? styles.highlightIos : styles.highlight,
+              Platform.OS === 'web' ? styles.frame : styles.highlight,
               { borderColor: colors.secondary, backgroundColor: colors.white },
             ]}
           />
-          <Picker
-            testID={`date-scroll-${name}`}
-            accessibilityLabel={accessibilityLabel ?? label ?? undefined}
-            enabled={!disabled}
-            selectedValue={field.value ?? undefined}
-            onValueChange={(value) => field.onChange(value)}
-            style={[styles.picker, { color: colors.textPrimary }]}
-            itemStyle={[styles.item, { color: colors.textPrimary }]}
-            selectionColor="transparent"
-            mode="dialog"
-          >
-            {options.map((option) => (
-              <Picker.Item key={option.value} label={option.label} value={option.value} />
-            ))}
-          </Picker>
+          {isAndroid ? (
+            <WheelPicker
+              testID={`date-scroll-${name}`}
+              accessibilityLabel={accessibilityLabel ?? label ?? undefined}
+              enabled={!disabled}
+              options={options}
+              value={field.value}
+              onChange={field.onChange}
+            />
+          ) : (
+            <Picker
+              testID={`date-scroll-${name}`}
+              accessibilityLabel={accessibilityLabel ?? label ?? undefined}
+              enabled={!disabled}
+              selectedValue={field.value ?? undefined}
+              onValueChange={(value) => field.onChange(value)}
+              style={[styles.picker, { color: colors.textPrimary }]}
+              itemStyle={[styles.item, { color: colors.textPrimary }]}
+              selectionColor="transparent"
+              mode="dialog"
+            >
+              {options.map((option) => (
+                <Picker.Item key={option.value} label={option.label} value={option.value} />
+              ))}
+            </Picker>
+          )}
         </View>
       )}
     </FieldWrapper>
   );
 }
 
-const ROW = 44;
+const ROW = WHEEL_ROW;
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', justifyContent: 'center' },
-  // Behind the middle row of the iOS wheel, where the chosen option stops.
-  highlightIos: {
+  // Behind the middle row of the wheel, where the chosen option stops.
+  highlight: {
     position: 'absolute',
     left: 0,
     right: 0,
-    height: ROW,
+    height: WHEEL_ROW,
     top: '50%',
-    marginTop: -ROW / 2,
+    marginTop: -WHEEL_ROW / 2,
     borderWidth: 1,
     borderRadius: 8,
   },
-  highlight: {
+  // The browser's list box has no middle row: the frame goes round all of it.
+  frame: {
     position: 'absolute',
     left: 0,
     right: 0,
