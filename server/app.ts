@@ -52,6 +52,7 @@ const ALLOWED_HEADERS = [
   'OS',
   'cookie',
   'X-Requested-With',
+  'Idempotency-Key',
 ];
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -98,8 +99,19 @@ export async function startServer(
     shop,
     settings,
     faults,
-    loginLimiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs),
-    lookupLimiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs),
+    loginLimiter: new LoginLimiter({
+      addressFailures: settings.loginMaxFailures,
+      accountFailures: settings.loginAccountMaxFailures,
+      windowMs: settings.loginWindowMs,
+      delayMs: settings.loginDelayMs,
+      maxDelayMs: settings.loginMaxDelayMs,
+    }),
+    lookupLimiter: new LoginLimiter({
+      addressFailures: settings.loginMaxFailures,
+      windowMs: settings.loginWindowMs,
+      delayMs: settings.loginDelayMs,
+      maxDelayMs: settings.loginMaxDelayMs,
+    }),
     publicUrl,
     originFor,
     payment: (req) => {

@@ -213,6 +213,31 @@ const MIGRATIONS: string[] = [
   CREATE INDEX orders_user ON orders(user_id);
   CREATE INDEX cards_user ON cards(user_id);
   `,
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE sessions SET last_used_at = created_at;
+
+  -- Ticket lists page in SQL, newest end first, so a large account never loads every ticket.
+  DROP INDEX tickets_user;
+  CREATE INDEX tickets_user_validity ON tickets(user_id, validity_to);
+  CREATE INDEX tickets_user_override ON tickets(user_id) WHERE status_override IS NOT NULL;
+  CREATE INDEX tickets_order ON tickets(order_id);
+  DROP INDEX orders_user;
+  CREATE INDEX orders_user_purchase ON orders(user_id, purchase_date);
+  CREATE INDEX orders_user_subscriptions ON orders(user_id, status) WHERE subscribe = 1;
+
+  -- The first result of a purchase, answered again when its client repeats the same key.
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    route TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    result TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

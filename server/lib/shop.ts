@@ -153,42 +153,47 @@ export function nextOrderNumber(db: DB, at: Date): string {
   return `${at.getFullYear()}-${String(row.n).padStart(6, '0')}`;
 }
 
-/** Issues one ticket of an order for one holder and period. */
-export async function issueTicket(
+/** A ticket whose codes are made and whose id is taken, ready to be written. */
+export type TicketDraft = {
+  id: number;
+  productId: number;
+  holder: Holder;
+  from: Date;
+  to: Date;
+  amount: number;
+  qrCode: string;
+  authorizationId: string | null;
+  barcode: string | null;
+};
+
+// Ticket ids are taken before the codes that carry them are made; the codes take a while, so two
+// purchases may be drafting at once. An id taken by a purchase that never got written is skipped.
+const lastTicketIds = new WeakMap<DB, { last: number }>();
+
+function takeTicketId(db: DB): number {
+  const row = db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM tickets').get() as { n: number };
+  let seq = lastTicketIds.get(db);
+  if (!seq) lastTicketIds.set(db, (seq = { last: 0 }));
+  seq.last = Math.max(seq.last, row.n) + 1;
+  return seq.last;
+}
+
+/** Makes one ticket's QR code and, for barcode products, its Aztec image; writes nothing. */
+export async function draftTicket(
   shop: Shop,
-  order: { id: number; userId: number; tenantId: number; purchaseDate: Date },
+  tenantId: number,
   product: ProductRow,
   holder: Holder,
   from: Date,
-): Promise<number> {
-  const { db } = shop;
+): Promise<TicketDraft> {
+  const id = takeTicketId(shop.db);
   const to = ticketEnd(product, from);
-  const info = db
-    .prepare(
-      `INSERT INTO tickets (order_id, user_id, product_id, first_name, last_name, post_code, birth_date,
-        validity_from, validity_to, purchase_date, amount, qr_code)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '')`,
-    )
-    .run(
-      order.id,
-      order.userId,
-      product.id,
-      holder.firstName,
-      holder.lastName,
-      holder.postCode,
-      holder.birthDate ? isoDate(holder.birthDate) : null,
-      isoLocal(from),
-      isoLocal(to),
-      isoLocal(order.purchaseDate),
-      product.price,
-    );
-  const id = Number(info.lastInsertRowid);
-  const payload = `VT1.${order.tenantId}.${id}.${isoDate(to).replaceAll('-', '')}`;
+  const payload = `VT1.${tenantId}.${id}.${isoDate(to).replaceAll('-', '')}`;
   const qrCode = `${payload}.${sign(shop, payload)}`;
   let authorizationId: string | null = null;
   let barcode: string | null = null;
   if (product.german_barcode) {
-    authorizationId = `${String(order.tenantId).padStart(2, '0')}${String(id).padStart(8, '0')}`;
+    authorizationId = `${String(tenantId).padStart(2, '0')}${String(id).padStart(8, '0')}`;
     const content = [
       'VTB1',
       authorizationId,
@@ -199,10 +204,134 @@ export async function issueTicket(
     ].join('|');
     barcode = await aztecPngBase64(`${content}|${sign(shop, content)}`);
   }
+  return {
+    id,
+    productId: product.id,
+    holder,
+    from,
+    to,
+    amount: product.price,
+    qrCode,
+    authorizationId,
+    barcode,
+  };
+}
+
+function writeTicket(
+  db: DB,
+  draft: TicketDraft,
+  order: { id: number; userId: number; purchaseDate: Date },
+): void {
+  const { holder } = draft;
   db.prepare(
-    'UPDATE tickets SET qr_code = ?, authorization_id = ?, barcode_png = ? WHERE id = ?',
-  ).run(qrCode, authorizationId, barcode, id);
-  return id;
+    `INSERT INTO tickets (id, order_id, user_id, product_id, first_name, last_name, post_code, birth_date,
+      validity_from, validity_to, purchase_date, amount, qr_code, authorization_id, barcode_png)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    draft.id,
+    order.id,
+    order.userId,
+    draft.productId,
+    holder.firstName,
+    holder.lastName,
+    holder.postCode,
+    holder.birthDate ? isoDate(holder.birthDate) : null,
+    isoLocal(draft.from),
+    isoLocal(draft.to),
+    isoLocal(order.purchaseDate),
+    draft.amount,
+    draft.qrCode,
+    draft.authorizationId,
+    draft.barcode,
+  );
+}
+
+// ---- repeated purchase requests ----
+
+/** A purchase request's Idempotency-Key: its first result is kept and answered to repeats. */
+export type IdempotencyClaim = {
+  key: string;
+  /** What was asked for: the route and a hash of its input, so that a reused key is noticed. */
+  route: string;
+  requestHash: string;
+  /** How long the result is kept. */
+  keepMs: number;
+};
+
+/** Thrown inside the purchase when another request already stored a result under the key. */
+export class IdempotencyKeyTaken extends Error {}
+
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (value && typeof value === 'object')
+    return Object.fromEntries(
+      Object.keys(value)
+        .sort()
+        .map((k) => [k, canonical((value as Record<string, unknown>)[k])]),
+    );
+  return value;
+}
+
+export function requestHash(route: string, input: unknown): string {
+  return crypto
+    .createHash('sha256')
+    .update(`${route}\n${JSON.stringify(canonical(input) ?? null)}`)
+    .digest('base64url');
+}
+
+export type StoredResult = { route: string; request_hash: string; result: string };
+
+export function storedResult(
+  db: DB,
+  userId: number,
+  claim: IdempotencyClaim,
+  now = Date.now(),
+): StoredResult | undefined {
+  return db
+    .prepare(
+      `SELECT route, request_hash, result FROM idempotency_keys
+       WHERE user_id = ? AND key = ? AND created_at >= ?`,
+    )
+    .get(userId, claim.key, now - claim.keepMs) as StoredResult | undefined;
+}
+
+function storeResult(
+  db: DB,
+  userId: number,
+  claim: IdempotencyClaim,
+  result: unknown,
+  now = Date.now(),
+): void {
+  db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(now - claim.keepMs);
+  try {
+    db.prepare(
+      `INSERT INTO idempotency_keys (user_id, key, route, request_hash, result, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(userId, claim.key, claim.route, claim.requestHash, JSON.stringify(result), now);
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY')
+      throw new IdempotencyKeyTaken();
+    throw error;
+  }
+}
+
+/** Thrown when an account has bought its allowance for the minute. */
+export class PurchaseLimitReached extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super('purchase limit reached');
+  }
+}
+
+function checkPurchaseLimit(db: DB, userId: number, perMinute: number, now: Date): void {
+  const since = new Date(now.getTime() - 60 * 1000);
+  const row = db
+    .prepare(
+      'SELECT COUNT(*) AS n, MIN(purchase_date) AS first FROM orders WHERE user_id = ? AND purchase_date > ?',
+    )
+    .get(userId, isoLocal(since)) as { n: number; first: string | null };
+  if (row.n < perMinute) return;
+  const freeAt = parseIsoLocal(row.first ?? isoLocal(now)).getTime() + 61 * 1000;
+  throw new PurchaseLimitReached(Math.max(1, Math.ceil((freeAt - now.getTime()) / 1000)));
 }
 
 export type PurchaseInput = {
@@ -214,71 +343,77 @@ export type PurchaseInput = {
   validityFrom: Date;
   migrationCode?: string | null;
   purchaseDate?: Date;
+  /** Orders the account may place per minute; unset: no limit. */
+  perMinute?: number;
+  idempotency?: IdempotencyClaim;
 };
 
 /**
  * Creates the orders and tickets of a purchase. Single products make one order for all holders;
- * a subscription makes one order per holder, since each subscription renews on its own.
+ * a subscription makes one order per holder, since each subscription renews on its own. Every code
+ * is made first and everything is written in one transaction: a purchase is stored whole or not at all.
  */
 export async function purchase(shop: Shop, input: PurchaseInput): Promise<number[]> {
   const { db } = shop;
   const purchaseDate = input.purchaseDate ?? new Date();
   const { product } = input;
+  const from = input.validityFrom;
+  const to = ticketEnd(product, from);
   const groups = product.subscribe ? input.holders.map((h) => [h]) : [input.holders];
-  const orderIds: number[] = [];
-  for (const holders of groups) {
-    const from = input.validityFrom;
-    const to = ticketEnd(product, from);
-    const holderName =
-      holders.length === 1 ? `${holders[0].firstName} ${holders[0].lastName}` : null;
-    const info = db
-      .prepare(
-        `INSERT INTO orders (tenant_id, user_id, number, product_id, card_id, amount, unit_price,
-          purchase_date, validity_from, validity_to, subscribe, subscription_period, status, holder_name,
-          last_ticket, next_ticket, migration_code, purchases)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        input.tenantId,
-        input.user.id,
-        nextOrderNumber(db, purchaseDate),
-        product.id,
-        input.card?.id ?? null,
-        money(product.price * holders.length),
-        product.price,
-        isoLocal(purchaseDate),
-        isoLocal(from),
-        isoLocal(to),
-        product.subscribe,
-        product.subscription_period,
-        from > purchaseDate ? Status.UPCOMING : Status.ACTIVE,
-        holderName,
-        product.subscribe ? isoLocal(purchaseDate) : null,
-        product.subscribe ? isoLocal(new Date(to.getTime() + 1000)) : null,
-        input.migrationCode ?? null,
-        JSON.stringify(
-          holders.map((h) => ({
-            firstName: h.firstName,
-            lastName: h.lastName,
-            postCode: h.postCode,
-            birthDate: h.birthDate ? isoDate(h.birthDate) : null,
-            productId: product.id,
-          })),
-        ),
-      );
-    const orderId = Number(info.lastInsertRowid);
-    for (const holder of holders) {
-      await issueTicket(
-        shop,
-        { id: orderId, userId: input.user.id, tenantId: input.tenantId, purchaseDate },
-        product,
-        holder,
-        from,
-      );
-    }
-    orderIds.push(orderId);
-  }
-  return orderIds;
+  const drafts: TicketDraft[][] = [];
+  for (const holders of groups)
+    drafts.push(
+      await Promise.all(holders.map((h) => draftTicket(shop, input.tenantId, product, h, from))),
+    );
+  return db.transaction(() => {
+    if (input.perMinute !== undefined)
+      checkPurchaseLimit(db, input.user.id, input.perMinute, purchaseDate);
+    const orderIds = groups.map((holders, i) => {
+      const holderName =
+        holders.length === 1 ? `${holders[0].firstName} ${holders[0].lastName}` : null;
+      const info = db
+        .prepare(
+          `INSERT INTO orders (tenant_id, user_id, number, product_id, card_id, amount, unit_price,
+            purchase_date, validity_from, validity_to, subscribe, subscription_period, status, holder_name,
+            last_ticket, next_ticket, migration_code, purchases)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          input.tenantId,
+          input.user.id,
+          nextOrderNumber(db, purchaseDate),
+          product.id,
+          input.card?.id ?? null,
+          money(product.price * holders.length),
+          product.price,
+          isoLocal(purchaseDate),
+          isoLocal(from),
+          isoLocal(to),
+          product.subscribe,
+          product.subscription_period,
+          from > purchaseDate ? Status.UPCOMING : Status.ACTIVE,
+          holderName,
+          product.subscribe ? isoLocal(purchaseDate) : null,
+          product.subscribe ? isoLocal(new Date(to.getTime() + 1000)) : null,
+          input.migrationCode ?? null,
+          JSON.stringify(
+            holders.map((h) => ({
+              firstName: h.firstName,
+              lastName: h.lastName,
+              postCode: h.postCode,
+              birthDate: h.birthDate ? isoDate(h.birthDate) : null,
+              productId: product.id,
+            })),
+          ),
+        );
+      const orderId = Number(info.lastInsertRowid);
+      for (const draft of drafts[i])
+        writeTicket(db, draft, { id: orderId, userId: input.user.id, purchaseDate });
+      return orderId;
+    });
+    if (input.idempotency) storeResult(db, input.user.id, input.idempotency, { orderIds });
+    return orderIds;
+  })();
 }
 
 /** The user's own, not deleted card; an id that is no integer finds nothing. */
@@ -324,29 +459,23 @@ function holderOf(order: OrderRow): Holder {
   return { firstName, lastName: rest.join(' '), postCode: '', birthDate: null };
 }
 
-/** Issues the ticket of the period starting at `from` for a subscription and moves its dates on. */
-async function renewOnce(shop: Shop, order: OrderRow, product: ProductRow, from: Date, now: Date) {
-  const ticketId = await issueTicket(
-    shop,
-    { id: order.id, userId: order.user_id, tenantId: order.tenant_id, purchaseDate: now },
-    product,
-    holderOf(order),
-    from,
+/** Writes a renewal's ticket and moves its subscription's dates on; call inside a transaction. */
+function applyRenewal(db: DB, order: OrderRow, draft: TicketDraft, now: Date): void {
+  writeTicket(db, draft, { id: order.id, userId: order.user_id, purchaseDate: now });
+  db.prepare(
+    `UPDATE orders SET validity_to = ?, last_ticket = ?, next_ticket = ?, status = ?,
+      amount = amount + unit_price WHERE id = ?`,
+  ).run(
+    isoLocal(draft.to),
+    isoLocal(now),
+    isoLocal(new Date(draft.to.getTime() + 1000)),
+    Status.ACTIVE,
+    order.id,
   );
-  const to = ticketEnd(product, from);
-  shop.db
-    .prepare(
-      `UPDATE orders SET validity_to = ?, last_ticket = ?, next_ticket = ?, status = ?,
-        amount = amount + unit_price WHERE id = ?`,
-    )
-    .run(
-      isoLocal(to),
-      isoLocal(now),
-      isoLocal(new Date(to.getTime() + 1000)),
-      Status.ACTIVE,
-      order.id,
-    );
-  return ticketId;
+}
+
+function orderById(db: DB, id: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
 /**
@@ -374,40 +503,71 @@ export async function renewSubscriptions(
     }
     const product = getProduct(db, order.tenant_id, order.product_id);
     if (!product) continue;
-    let current = order;
+    let current: OrderRow | undefined = order;
     for (
       let guard = 0;
-      guard < 60 && current.next_ticket && parseIsoLocal(current.next_ticket) <= now;
+      guard < 60 && current?.next_ticket && parseIsoLocal(current.next_ticket) <= now;
       guard++
     ) {
       if (!usableCard(db, userId, current.card_id)) {
         db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(Status.ATTENTION, order.id);
         break;
       }
-      await renewOnce(shop, current, product, parseIsoLocal(current.next_ticket), now);
-      current = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
+      const seen: OrderRow = current;
+      const draft = await draftTicket(
+        shop,
+        seen.tenant_id,
+        product,
+        holderOf(seen),
+        parseIsoLocal(seen.next_ticket!),
+      );
+      db.transaction(() => {
+        // Another request may have renewed or cancelled it while the codes were made.
+        const fresh = orderById(db, seen.id);
+        if (
+          !fresh ||
+          fresh.next_ticket !== seen.next_ticket ||
+          fresh.cancelled_date ||
+          (fresh.status !== Status.ACTIVE && fresh.status !== Status.UPCOMING)
+        )
+          return;
+        applyRenewal(db, fresh, draft, now);
+      })();
+      current = orderById(db, order.id);
+      if (current?.next_ticket === seen.next_ticket) break;
     }
   }
 }
 
 export type PayResult = 'paid' | 'nothingToPay' | 'noPaymentMethod';
 
+const payable = (o: OrderRow) => o.status === Status.ATTENTION || o.status === Status.ERROR;
+
 /** Pays a subscription whose renewal failed: a ticket from today, charged to a usable card. */
 export async function payExpired(
   shop: Shop,
   order: OrderRow,
   now = new Date(),
+  idempotency?: IdempotencyClaim,
 ): Promise<PayResult> {
-  if (order.status !== Status.ATTENTION && order.status !== Status.ERROR) return 'nothingToPay';
-  const card = usableCard(shop.db, order.user_id, order.card_id);
+  const { db } = shop;
+  if (!payable(order)) return 'nothingToPay';
+  const card = usableCard(db, order.user_id, order.card_id);
   if (!card) return 'noPaymentMethod';
-  const product = getProduct(shop.db, order.tenant_id, order.product_id);
+  const product = getProduct(db, order.tenant_id, order.product_id);
   if (!product) return 'nothingToPay';
-  shop.db.prepare('UPDATE orders SET card_id = ? WHERE id = ?').run(card.id, order.id);
   const missed = order.next_ticket ? parseIsoLocal(order.next_ticket) : startOfDay(now);
   const from = missed < addDays(startOfDay(now), -1) ? startOfDay(now) : missed;
-  await renewOnce(shop, { ...order, card_id: card.id }, product, from, now);
-  return 'paid';
+  const draft = await draftTicket(shop, order.tenant_id, product, holderOf(order), from);
+  return db.transaction((): PayResult => {
+    // A second press while the first was making the codes finds it paid.
+    const fresh = orderById(db, order.id);
+    if (!fresh || !payable(fresh)) return 'nothingToPay';
+    if (idempotency) storeResult(db, order.user_id, idempotency, { orderId: order.id });
+    db.prepare('UPDATE orders SET card_id = ? WHERE id = ?').run(card.id, order.id);
+    applyRenewal(db, { ...fresh, card_id: card.id }, draft, now);
+    return 'paid';
+  })();
 }
 
 // ---- records as the app reads them ----
@@ -561,4 +721,147 @@ export function subscriptionRecord(db: DB, o: OrderRow) {
 
 export function cardRecord(c: CardRow) {
   return { id: c.id, masked: c.masked, default: !!c.is_default, paymentMethod: c.payment_method };
+}
+
+// ---- lists paged in SQL ----
+
+export type PageWindow = { size: number; number: number };
+
+/** The page a list query asks for: `pageSize` 1 to 200 (30 when missing), `page` from 0. */
+export function pageWindow(query: { pageSize?: unknown; page?: unknown }): PageWindow {
+  return {
+    size: Math.min(Math.max(Math.floor(Number(query.pageSize) || 30), 1), 200),
+    number: Math.max(Math.floor(Number(query.page) || 0), 0),
+  };
+}
+
+/** A page object around one page's records and the size of the whole list. */
+export function pageRecord<T>(content: T[], total: number, { size, number }: PageWindow) {
+  const totalPages = Math.ceil(total / size);
+  return {
+    content,
+    pageSize: size,
+    size,
+    number,
+    numberOfElements: content.length,
+    totalElements: total,
+    totalPages,
+    first: number === 0,
+    last: number >= totalPages - 1,
+    empty: content.length === 0,
+  };
+}
+
+type ListKey = { id: number; validity_to: string };
+
+const byEndThenId = (a: ListKey, b: ListKey) =>
+  b.validity_to.localeCompare(a.validity_to) || b.id - a.id;
+
+function rankOfStatus(status: number): number {
+  if (status === Status.ACTIVE) return 0;
+  if (status === Status.UPCOMING || status === Status.PRE_ORDER) return 1;
+  return 2;
+}
+
+/**
+ * One page of a user's tickets in list order: valid now, then starting later, then the rest; the
+ * latest end first within each. Each group is a range of the (user, end) index read from its newest
+ * end, so a page costs about its own size however many tickets the account holds.
+ */
+export function ticketPage(
+  db: DB,
+  userId: number,
+  window: PageWindow,
+  now = new Date(),
+): { rows: TicketRow[]; total: number } {
+  const nowText = isoLocal(now);
+  // Stored times have whole seconds: a ticket ending in the current second has ended once past it.
+  const endedBy = now.getMilliseconds() > 0 ? nowText : isoLocal(new Date(now.getTime() - 1000));
+  const plain = '(status_override IS NULL OR status_override = 0)';
+  const groups = [
+    { where: `validity_to > @endedBy AND validity_from <= @now`, rank: 0 },
+    { where: `validity_to > @endedBy AND validity_from > @now`, rank: 1 },
+    { where: `validity_to <= @endedBy`, rank: 2 },
+  ];
+  const overridden = (
+    db
+      .prepare(
+        `SELECT id, validity_to, status_override FROM tickets
+         WHERE user_id = ? AND status_override IS NOT NULL AND status_override <> 0`,
+      )
+      .all(userId) as (ListKey & { status_override: number })[]
+  ).map((t) => ({ ...t, rank: rankOfStatus(t.status_override) }));
+
+  const start = window.number * window.size;
+  const end = start + window.size;
+  const picked: ListKey[] = [];
+  let before = 0;
+  for (const group of groups) {
+    const need = end - before;
+    const rows = db
+      .prepare(
+        `SELECT id, validity_to FROM tickets WHERE user_id = @userId AND ${plain} AND ${group.where}
+         ORDER BY validity_to DESC, id DESC LIMIT @need`,
+      )
+      .all({ userId, endedBy, now: nowText, need }) as ListKey[];
+    const all = [...rows, ...overridden.filter((t) => t.rank === group.rank)].sort(byEndThenId);
+    picked.push(...all.slice(Math.max(start - before, 0), need));
+    if (rows.length === need || all.length >= need) break;
+    before += all.length;
+  }
+
+  const total = (
+    db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE user_id = ?').get(userId) as { n: number }
+  ).n;
+  if (!picked.length) return { rows: [], total };
+  const found = new Map(
+    (
+      db
+        .prepare(`SELECT * FROM tickets WHERE id IN (${picked.map(() => '?').join(',')})`)
+        .all(...picked.map((t) => t.id)) as TicketRow[]
+    ).map((t) => [t.id, t]),
+  );
+  return { rows: picked.map((t) => found.get(t.id)!).filter(Boolean), total };
+}
+
+const searchable = new WeakSet<DB>();
+
+// The receipt search looks at the order number, the holders and the product's name in every language.
+function allowOrderSearch(db: DB): void {
+  if (searchable.has(db)) return;
+  db.function(
+    'order_matches',
+    { deterministic: true },
+    (number, holderName, purchases, productName, search) => {
+      const names = Object.values(readLocalized(productName as string | null) ?? {}).join(' ');
+      const haystack = [number, holderName ?? '', purchases, names].join(' ').toLowerCase();
+      return haystack.includes(String(search)) ? 1 : 0;
+    },
+  );
+  searchable.add(db);
+}
+
+/** One page of a user's orders, newest purchase first; `search` is lower case, '' for all. */
+export function orderPage(
+  db: DB,
+  userId: number,
+  search: string,
+  window: PageWindow,
+): { rows: OrderRow[]; total: number } {
+  allowOrderSearch(db);
+  const where = search
+    ? 'o.user_id = @userId AND order_matches(o.number, o.holder_name, o.purchases, p.name, @search)'
+    : 'o.user_id = @userId';
+  const params = { userId, search };
+  const rows = db
+    .prepare(
+      `SELECT o.* FROM orders o JOIN products p ON p.id = o.product_id WHERE ${where}
+       ORDER BY o.purchase_date DESC, o.id DESC LIMIT @size OFFSET @offset`,
+    )
+    .all({ ...params, size: window.size, offset: window.number * window.size }) as OrderRow[];
+  const counted = search
+    ? `SELECT COUNT(*) AS n FROM orders o JOIN products p ON p.id = o.product_id WHERE ${where}`
+    : 'SELECT COUNT(*) AS n FROM orders o WHERE o.user_id = @userId';
+  const total = (db.prepare(counted).get(search ? params : { userId }) as { n: number }).n;
+  return { rows, total };
 }
