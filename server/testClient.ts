@@ -17,6 +17,8 @@ export type TestServer = {
   outbox: (filter?: { to?: string; kind?: string }) => Promise<Mail[]>;
   admin: (method: string, route: string, body?: unknown, token?: string) => Promise<Response>;
   stop: () => Promise<void>;
+  /** Ends the process at once with SIGKILL, as a crash or power loss would. */
+  kill: () => Promise<void>;
 };
 
 /**
@@ -63,6 +65,14 @@ export function spawnServer(env: Record<string, string> = {}): Promise<TestServe
             method,
             headers: { 'x-admin-token': token, 'content-type': 'application/json' },
             body: body === undefined ? undefined : JSON.stringify(body),
+          }),
+        kill: () =>
+          new Promise<void>((done) => {
+            process.removeListener('exit', killChild);
+            if (child.exitCode !== null || child.signalCode !== null) return done();
+            child.removeAllListeners('exit');
+            child.on('exit', () => done());
+            child.kill('SIGKILL');
           }),
         stop: () =>
           new Promise<void>((done) => {
