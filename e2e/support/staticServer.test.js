@@ -6,7 +6,7 @@ const path = require('path');
 
 const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
 
-// In a process of its own, as the journeys run it, so that a crash is seen as one.
+// In a process of its own, so that a crash shows as refused connections, not a stuck test run.
 function startServer(root) {
   const child = spawn(
     process.execPath,

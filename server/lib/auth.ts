@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { DB } from './db';
+import { stmt, type DB } from './db';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
@@ -86,9 +86,10 @@ export type UserRow = {
 };
 
 export function findUser(db: DB, tenantId: number, email: string): UserRow | undefined {
-  return db
-    .prepare('SELECT * FROM users WHERE tenant_id = ? AND email_key = ?')
-    .get(tenantId, emailKey(email)) as UserRow | undefined;
+  return stmt(db, 'SELECT * FROM users WHERE tenant_id = ? AND email_key = ?').get(
+    tenantId,
+    emailKey(email),
+  ) as UserRow | undefined;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -108,13 +109,11 @@ export function sessionUser(
   now = new Date(),
 ): UserRow | undefined {
   if (!email || !mobileId) return undefined;
-  const row = db
-    .prepare(
-      `SELECT u.*, s.last_used_at AS session_used_at FROM users u JOIN sessions s ON s.user_id = u.id
+  const row = stmt(
+    db,
+    `SELECT u.*, s.last_used_at AS session_used_at FROM users u JOIN sessions s ON s.user_id = u.id
        WHERE u.tenant_id = ? AND u.email_key = ? AND s.mobile_id = ? AND u.active = 1`,
-    )
-    .get(tenantId, emailKey(email), mobileId) as
-    (UserRow & { session_used_at: string }) | undefined;
+  ).get(tenantId, emailKey(email), mobileId) as (UserRow & { session_used_at: string }) | undefined;
   if (!row) return undefined;
   const { session_used_at: usedAt, ...user } = row;
   const used = Date.parse(usedAt);
@@ -123,7 +122,7 @@ export function sessionUser(
     return undefined;
   }
   if (now.getTime() - used > TOUCH_EVERY_MS)
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE user_id = ? AND mobile_id = ?').run(
+    stmt(db, 'UPDATE sessions SET last_used_at = ? WHERE user_id = ? AND mobile_id = ?').run(
       now.toISOString(),
       user.id,
       mobileId,
@@ -133,7 +132,8 @@ export function sessionUser(
 
 export function bindDevice(db: DB, userId: number, mobileId: string): void {
   const now = new Date().toISOString();
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO sessions (user_id, mobile_id, created_at, last_used_at) VALUES (?, ?, ?, ?)
      ON CONFLICT(user_id, mobile_id) DO UPDATE SET created_at = excluded.created_at,
        last_used_at = excluded.last_used_at`,
@@ -141,7 +141,7 @@ export function bindDevice(db: DB, userId: number, mobileId: string): void {
 }
 
 export function unbindDevice(db: DB, userId: number, mobileId: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND mobile_id = ?').run(userId, mobileId);
+  stmt(db, 'DELETE FROM sessions WHERE user_id = ? AND mobile_id = ?').run(userId, mobileId);
 }
 
 export type ThrottleOptions = {

@@ -226,6 +226,23 @@ const MIGRATIONS: string[] = [
   CREATE INDEX orders_user_purchase ON orders(user_id, purchase_date);
   CREATE INDEX orders_user_subscriptions ON orders(user_id, status) WHERE subscribe = 1;
 
+  -- Each account's number of tickets, kept by the database itself, for the list's total.
+  CREATE TABLE user_ticket_counts (user_id INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+  INSERT INTO user_ticket_counts (user_id, n) SELECT user_id, COUNT(*) FROM tickets GROUP BY user_id;
+  CREATE TRIGGER tickets_counted AFTER INSERT ON tickets BEGIN
+    INSERT INTO user_ticket_counts (user_id, n) VALUES (NEW.user_id, 1)
+      ON CONFLICT (user_id) DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER tickets_uncounted AFTER DELETE ON tickets BEGIN
+    UPDATE user_ticket_counts SET n = n - 1 WHERE user_id = OLD.user_id;
+  END;
+  CREATE TRIGGER tickets_recounted AFTER UPDATE OF user_id ON tickets
+  WHEN NEW.user_id IS NOT OLD.user_id BEGIN
+    UPDATE user_ticket_counts SET n = n - 1 WHERE user_id = OLD.user_id;
+    INSERT INTO user_ticket_counts (user_id, n) VALUES (NEW.user_id, 1)
+      ON CONFLICT (user_id) DO UPDATE SET n = n + 1;
+  END;
+
   -- The first result of a purchase, answered again when its client repeats the same key.
   CREATE TABLE idempotency_keys (
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -270,6 +287,26 @@ function migrate(db: DB): void {
       db.pragma(`user_version = ${v + 1}`);
     })();
   }
+}
+
+// Compiling a statement costs more than running a small one; the ticket list runs dozens per call.
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+const MAX_STATEMENTS = 500;
+
+/**
+ * The database's prepared statement for `sql`, compiled once. Shared between callers: use it with
+ * get, all and run only, never switch its modes (pluck, raw, expand) or iterate it.
+ */
+export function stmt(db: DB, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) {
+    if (cache.size >= MAX_STATEMENTS) cache.clear();
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
 }
 
 export function getMeta(db: DB, key: string): string | undefined {

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { UserRow } from './auth';
 import { aztecPngBase64 } from './barcode';
 import { addDays, isoDate, isoLocal, parseIsoLocal, periodEnd, startOfDay } from './dates';
-import type { DB } from './db';
+import { stmt, type DB } from './db';
 import { readLocalized } from './text';
 
 // Status codes the app knows (ticket and subscription).
@@ -125,12 +125,12 @@ const money = (n: number) => Math.round(n * 100) / 100;
 export function getProduct(db: DB, tenantId: number, id: unknown): ProductRow | undefined {
   const n = Number(id);
   if (!Number.isInteger(n)) return undefined;
-  return db.prepare('SELECT * FROM products WHERE id = ? AND tenant_id = ?').get(n, tenantId) as
+  return stmt(db, 'SELECT * FROM products WHERE id = ? AND tenant_id = ?').get(n, tenantId) as
     ProductRow | undefined;
 }
 
 export function getTenant(db: DB, id: number): TenantRow | undefined {
-  return db.prepare('SELECT * FROM tenants WHERE id = ?').get(id) as TenantRow | undefined;
+  return stmt(db, 'SELECT * FROM tenants WHERE id = ?').get(id) as TenantRow | undefined;
 }
 
 /** Earliest validity start a product allows, as of `now`. */
@@ -149,7 +149,7 @@ function sign(shop: Shop, text: string): string {
 }
 
 export function nextOrderNumber(db: DB, at: Date): string {
-  const row = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number };
+  const row = stmt(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number };
   return `${at.getFullYear()}-${String(row.n).padStart(6, '0')}`;
 }
 
@@ -171,7 +171,7 @@ export type TicketDraft = {
 const lastTicketIds = new WeakMap<DB, { last: number }>();
 
 function takeTicketId(db: DB): number {
-  const row = db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM tickets').get() as { n: number };
+  const row = stmt(db, 'SELECT COALESCE(MAX(id), 0) AS n FROM tickets').get() as { n: number };
   let seq = lastTicketIds.get(db);
   if (!seq) lastTicketIds.set(db, (seq = { last: 0 }));
   seq.last = Math.max(seq.last, row.n) + 1;
@@ -223,7 +223,8 @@ function writeTicket(
   order: { id: number; userId: number; purchaseDate: Date },
 ): void {
   const { holder } = draft;
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO tickets (id, order_id, user_id, product_id, first_name, last_name, post_code, birth_date,
       validity_from, validity_to, purchase_date, amount, qr_code, authorization_id, barcode_png)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -287,12 +288,11 @@ export function storedResult(
   claim: IdempotencyClaim,
   now = Date.now(),
 ): StoredResult | undefined {
-  return db
-    .prepare(
-      `SELECT route, request_hash, result FROM idempotency_keys
+  return stmt(
+    db,
+    `SELECT route, request_hash, result FROM idempotency_keys
        WHERE user_id = ? AND key = ? AND created_at >= ?`,
-    )
-    .get(userId, claim.key, now - claim.keepMs) as StoredResult | undefined;
+  ).get(userId, claim.key, now - claim.keepMs) as StoredResult | undefined;
 }
 
 function storeResult(
@@ -302,9 +302,10 @@ function storeResult(
   result: unknown,
   now = Date.now(),
 ): void {
-  db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(now - claim.keepMs);
+  stmt(db, 'DELETE FROM idempotency_keys WHERE created_at < ?').run(now - claim.keepMs);
   try {
-    db.prepare(
+    stmt(
+      db,
       `INSERT INTO idempotency_keys (user_id, key, route, request_hash, result, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(userId, claim.key, claim.route, claim.requestHash, JSON.stringify(result), now);
@@ -324,11 +325,13 @@ export class PurchaseLimitReached extends Error {
 
 function checkPurchaseLimit(db: DB, userId: number, perMinute: number, now: Date): void {
   const since = new Date(now.getTime() - 60 * 1000);
-  const row = db
-    .prepare(
-      'SELECT COUNT(*) AS n, MIN(purchase_date) AS first FROM orders WHERE user_id = ? AND purchase_date > ?',
-    )
-    .get(userId, isoLocal(since)) as { n: number; first: string | null };
+  // Counting stops at the limit, however many orders the account placed.
+  const row = stmt(
+    db,
+    `SELECT COUNT(*) AS n, MIN(purchase_date) AS first FROM (
+       SELECT purchase_date FROM orders WHERE user_id = ? AND purchase_date > ?
+       ORDER BY purchase_date LIMIT ?)`,
+  ).get(userId, isoLocal(since), perMinute) as { n: number; first: string | null };
   if (row.n < perMinute) return;
   const freeAt = parseIsoLocal(row.first ?? isoLocal(now)).getTime() + 61 * 1000;
   throw new PurchaseLimitReached(Math.max(1, Math.ceil((freeAt - now.getTime()) / 1000)));
@@ -371,41 +374,40 @@ export async function purchase(shop: Shop, input: PurchaseInput): Promise<number
     const orderIds = groups.map((holders, i) => {
       const holderName =
         holders.length === 1 ? `${holders[0].firstName} ${holders[0].lastName}` : null;
-      const info = db
-        .prepare(
-          `INSERT INTO orders (tenant_id, user_id, number, product_id, card_id, amount, unit_price,
+      const info = stmt(
+        db,
+        `INSERT INTO orders (tenant_id, user_id, number, product_id, card_id, amount, unit_price,
             purchase_date, validity_from, validity_to, subscribe, subscription_period, status, holder_name,
             last_ticket, next_ticket, migration_code, purchases)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          input.tenantId,
-          input.user.id,
-          nextOrderNumber(db, purchaseDate),
-          product.id,
-          input.card?.id ?? null,
-          money(product.price * holders.length),
-          product.price,
-          isoLocal(purchaseDate),
-          isoLocal(from),
-          isoLocal(to),
-          product.subscribe,
-          product.subscription_period,
-          from > purchaseDate ? Status.UPCOMING : Status.ACTIVE,
-          holderName,
-          product.subscribe ? isoLocal(purchaseDate) : null,
-          product.subscribe ? isoLocal(new Date(to.getTime() + 1000)) : null,
-          input.migrationCode ?? null,
-          JSON.stringify(
-            holders.map((h) => ({
-              firstName: h.firstName,
-              lastName: h.lastName,
-              postCode: h.postCode,
-              birthDate: h.birthDate ? isoDate(h.birthDate) : null,
-              productId: product.id,
-            })),
-          ),
-        );
+      ).run(
+        input.tenantId,
+        input.user.id,
+        nextOrderNumber(db, purchaseDate),
+        product.id,
+        input.card?.id ?? null,
+        money(product.price * holders.length),
+        product.price,
+        isoLocal(purchaseDate),
+        isoLocal(from),
+        isoLocal(to),
+        product.subscribe,
+        product.subscription_period,
+        from > purchaseDate ? Status.UPCOMING : Status.ACTIVE,
+        holderName,
+        product.subscribe ? isoLocal(purchaseDate) : null,
+        product.subscribe ? isoLocal(new Date(to.getTime() + 1000)) : null,
+        input.migrationCode ?? null,
+        JSON.stringify(
+          holders.map((h) => ({
+            firstName: h.firstName,
+            lastName: h.lastName,
+            postCode: h.postCode,
+            birthDate: h.birthDate ? isoDate(h.birthDate) : null,
+            productId: product.id,
+          })),
+        ),
+      );
       const orderId = Number(info.lastInsertRowid);
       for (const draft of drafts[i])
         writeTicket(db, draft, { id: orderId, userId: input.user.id, purchaseDate });
@@ -420,20 +422,20 @@ export async function purchase(shop: Shop, input: PurchaseInput): Promise<number
 export function findOwnCard(db: DB, userId: number, id: unknown): CardRow | undefined {
   const cardId = Number(id);
   if (!Number.isInteger(cardId)) return undefined;
-  return db
-    .prepare('SELECT * FROM cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
-    .get(cardId, userId) as CardRow | undefined;
+  return stmt(db, 'SELECT * FROM cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL').get(
+    cardId,
+    userId,
+  ) as CardRow | undefined;
 }
 
 function usableCard(db: DB, userId: number, cardId: number | null): CardRow | undefined {
   const own = cardId === null ? undefined : findOwnCard(db, userId, cardId);
   return (
     own ??
-    (db
-      .prepare(
-        'SELECT * FROM cards WHERE user_id = ? AND deleted_at IS NULL ORDER BY is_default DESC, id LIMIT 1',
-      )
-      .get(userId) as CardRow | undefined)
+    (stmt(
+      db,
+      'SELECT * FROM cards WHERE user_id = ? AND deleted_at IS NULL ORDER BY is_default DESC, id LIMIT 1',
+    ).get(userId) as CardRow | undefined)
   );
 }
 
@@ -462,7 +464,8 @@ function holderOf(order: OrderRow): Holder {
 /** Writes a renewal's ticket and moves its subscription's dates on; call inside a transaction. */
 function applyRenewal(db: DB, order: OrderRow, draft: TicketDraft, now: Date): void {
   writeTicket(db, draft, { id: order.id, userId: order.user_id, purchaseDate: now });
-  db.prepare(
+  stmt(
+    db,
     `UPDATE orders SET validity_to = ?, last_ticket = ?, next_ticket = ?, status = ?,
       amount = amount + unit_price WHERE id = ?`,
   ).run(
@@ -475,7 +478,7 @@ function applyRenewal(db: DB, order: OrderRow, draft: TicketDraft, now: Date): v
 }
 
 function orderById(db: DB, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return stmt(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
 /**
@@ -488,17 +491,18 @@ export async function renewSubscriptions(
   now = new Date(),
 ): Promise<void> {
   const { db } = shop;
-  const orders = db
-    .prepare('SELECT * FROM orders WHERE user_id = ? AND subscribe = 1 AND status IN (1, 2)')
-    .all(userId) as OrderRow[];
+  const orders = stmt(
+    db,
+    'SELECT * FROM orders WHERE user_id = ? AND subscribe = 1 AND status IN (1, 2)',
+  ).all(userId) as OrderRow[];
   for (const order of orders) {
     if (order.status === Status.UPCOMING && parseIsoLocal(order.validity_from) <= now) {
-      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(Status.ACTIVE, order.id);
+      stmt(db, 'UPDATE orders SET status = ? WHERE id = ?').run(Status.ACTIVE, order.id);
       order.status = Status.ACTIVE;
     }
     if (order.cancelled_date) {
       if (parseIsoLocal(order.validity_to) < now)
-        db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(Status.CANCELLED, order.id);
+        stmt(db, 'UPDATE orders SET status = ? WHERE id = ?').run(Status.CANCELLED, order.id);
       continue;
     }
     const product = getProduct(db, order.tenant_id, order.product_id);
@@ -510,7 +514,7 @@ export async function renewSubscriptions(
       guard++
     ) {
       if (!usableCard(db, userId, current.card_id)) {
-        db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(Status.ATTENTION, order.id);
+        stmt(db, 'UPDATE orders SET status = ? WHERE id = ?').run(Status.ATTENTION, order.id);
         break;
       }
       const seen: OrderRow = current;
@@ -564,7 +568,7 @@ export async function payExpired(
     const fresh = orderById(db, order.id);
     if (!fresh || !payable(fresh)) return 'nothingToPay';
     if (idempotency) storeResult(db, order.user_id, idempotency, { orderId: order.id });
-    db.prepare('UPDATE orders SET card_id = ? WHERE id = ?').run(card.id, order.id);
+    stmt(db, 'UPDATE orders SET card_id = ? WHERE id = ?').run(card.id, order.id);
     applyRenewal(db, { ...fresh, card_id: card.id }, draft, now);
     return 'paid';
   })();
@@ -573,9 +577,10 @@ export async function payExpired(
 // ---- records as the app reads them ----
 
 export function productRecord(db: DB, p: ProductRow, now = new Date()) {
-  const categories = db
-    .prepare('SELECT category_id FROM product_categories WHERE product_id = ?')
-    .all(p.id) as { category_id: number }[];
+  const categories = stmt(
+    db,
+    'SELECT category_id FROM product_categories WHERE product_id = ?',
+  ).all(p.id) as { category_id: number }[];
   return {
     id: p.id,
     name: readLocalized(p.name),
@@ -601,9 +606,34 @@ export function ticketStatus(t: TicketRow, order: OrderRow, now = new Date()): n
   return Status.ACTIVE;
 }
 
-export function ticketRecord(db: DB, t: TicketRow, now = new Date()) {
-  const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(t.order_id) as OrderRow;
-  const product = db.prepare('SELECT * FROM products WHERE id = ?').get(t.product_id) as ProductRow;
+/** Rows a list of records looks up again and again (many tickets share one order or product). */
+export type RecordLookups = {
+  orders: Map<number, OrderRow>;
+  products: Map<number, { row: ProductRow; record: ReturnType<typeof productRecord> }>;
+};
+
+export function recordLookups(): RecordLookups {
+  return { orders: new Map(), products: new Map() };
+}
+
+export function ticketRecord(
+  db: DB,
+  t: TicketRow,
+  now = new Date(),
+  lookups: RecordLookups = recordLookups(),
+) {
+  let order = lookups.orders.get(t.order_id);
+  if (!order) {
+    order = stmt(db, 'SELECT * FROM orders WHERE id = ?').get(t.order_id) as OrderRow;
+    lookups.orders.set(t.order_id, order);
+  }
+  let known = lookups.products.get(t.product_id);
+  if (!known) {
+    const row = stmt(db, 'SELECT * FROM products WHERE id = ?').get(t.product_id) as ProductRow;
+    known = { row, record: productRecord(db, row, now) };
+    lookups.products.set(t.product_id, known);
+  }
+  const product = known.row;
   const status = ticketStatus(t, order, now);
   return {
     id: t.id,
@@ -618,7 +648,7 @@ export function ticketRecord(db: DB, t: TicketRow, now = new Date()) {
     qrCode: t.qr_code,
     active: status === Status.ACTIVE,
     status,
-    product: productRecord(db, product, now),
+    product: known.record,
     purchaseDate: t.purchase_date,
     journeyFrom: product.journey_from ?? '',
     journeyTo: product.journey_to ?? '',
@@ -648,12 +678,11 @@ function rolesOf(u: UserRow): { name: string }[] {
 }
 
 export function userRecord(db: DB, u: UserRow) {
-  const companies = db
-    .prepare(
-      `SELECT c.name FROM companies c JOIN user_companies uc ON uc.company_id = c.id
+  const companies = stmt(
+    db,
+    `SELECT c.name FROM companies c JOIN user_companies uc ON uc.company_id = c.id
        WHERE uc.user_id = ? ORDER BY c.name`,
-    )
-    .all(u.id) as { name: string }[];
+  ).all(u.id) as { name: string }[];
   return {
     id: u.id,
     firstName: u.first_name,
@@ -698,7 +727,7 @@ export function orderRecord(o: OrderRow, user: UserRow) {
 }
 
 export function subscriptionRecord(db: DB, o: OrderRow) {
-  const product = db.prepare('SELECT * FROM products WHERE id = ?').get(o.product_id) as ProductRow;
+  const product = stmt(db, 'SELECT * FROM products WHERE id = ?').get(o.product_id) as ProductRow;
   return {
     id: o.id,
     ticketName: readLocalized(product.name),
@@ -784,12 +813,11 @@ export function ticketPage(
     { where: `validity_to <= @endedBy`, rank: 2 },
   ];
   const overridden = (
-    db
-      .prepare(
-        `SELECT id, validity_to, status_override FROM tickets
+    stmt(
+      db,
+      `SELECT id, validity_to, status_override FROM tickets
          WHERE user_id = ? AND status_override IS NOT NULL AND status_override <> 0`,
-      )
-      .all(userId) as (ListKey & { status_override: number })[]
+    ).all(userId) as (ListKey & { status_override: number })[]
   ).map((t) => ({ ...t, rank: rankOfStatus(t.status_override) }));
 
   const start = window.number * window.size;
@@ -798,27 +826,28 @@ export function ticketPage(
   let before = 0;
   for (const group of groups) {
     const need = end - before;
-    const rows = db
-      .prepare(
-        `SELECT id, validity_to FROM tickets WHERE user_id = @userId AND ${plain} AND ${group.where}
+    const rows = stmt(
+      db,
+      `SELECT id, validity_to FROM tickets WHERE user_id = @userId AND ${plain} AND ${group.where}
          ORDER BY validity_to DESC, id DESC LIMIT @need`,
-      )
-      .all({ userId, endedBy, now: nowText, need }) as ListKey[];
+    ).all({ userId, endedBy, now: nowText, need }) as ListKey[];
     const all = [...rows, ...overridden.filter((t) => t.rank === group.rank)].sort(byEndThenId);
     picked.push(...all.slice(Math.max(start - before, 0), need));
     if (rows.length === need || all.length >= need) break;
     before += all.length;
   }
 
-  const total = (
-    db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE user_id = ?').get(userId) as { n: number }
-  ).n;
+  const total =
+    (
+      stmt(db, 'SELECT n FROM user_ticket_counts WHERE user_id = ?').get(userId) as
+        { n: number } | undefined
+    )?.n ?? 0;
   if (!picked.length) return { rows: [], total };
   const found = new Map(
     (
-      db
-        .prepare(`SELECT * FROM tickets WHERE id IN (${picked.map(() => '?').join(',')})`)
-        .all(...picked.map((t) => t.id)) as TicketRow[]
+      stmt(db, `SELECT * FROM tickets WHERE id IN (${picked.map(() => '?').join(',')})`).all(
+        ...picked.map((t) => t.id),
+      ) as TicketRow[]
     ).map((t) => [t.id, t]),
   );
   return { rows: picked.map((t) => found.get(t.id)!).filter(Boolean), total };
@@ -853,15 +882,14 @@ export function orderPage(
     ? 'o.user_id = @userId AND order_matches(o.number, o.holder_name, o.purchases, p.name, @search)'
     : 'o.user_id = @userId';
   const params = { userId, search };
-  const rows = db
-    .prepare(
-      `SELECT o.* FROM orders o JOIN products p ON p.id = o.product_id WHERE ${where}
+  const rows = stmt(
+    db,
+    `SELECT o.* FROM orders o JOIN products p ON p.id = o.product_id WHERE ${where}
        ORDER BY o.purchase_date DESC, o.id DESC LIMIT @size OFFSET @offset`,
-    )
-    .all({ ...params, size: window.size, offset: window.number * window.size }) as OrderRow[];
+  ).all({ ...params, size: window.size, offset: window.number * window.size }) as OrderRow[];
   const counted = search
     ? `SELECT COUNT(*) AS n FROM orders o JOIN products p ON p.id = o.product_id WHERE ${where}`
     : 'SELECT COUNT(*) AS n FROM orders o WHERE o.user_id = @userId';
-  const total = (db.prepare(counted).get(search ? params : { userId }) as { n: number }).n;
+  const total = (stmt(db, counted).get(search ? params : { userId }) as { n: number }).n;
   return { rows, total };
 }

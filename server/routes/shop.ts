@@ -26,6 +26,7 @@ import {
   productValidityFrom,
   purchase,
   PurchaseLimitReached,
+  recordLookups,
   renewSubscriptions,
   requestHash,
   Status,
@@ -233,8 +234,9 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
     const now = new Date();
     const window = pageWindow(req.query as Query);
     const { rows, total } = ticketPage(db, user.id, window, now);
+    const lookups = recordLookups();
     return pageRecord(
-      rows.map((t) => ticketRecord(db, t, now)),
+      rows.map((t) => ticketRecord(db, t, now, lookups)),
       total,
       window,
     );
