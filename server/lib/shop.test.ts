@@ -85,6 +85,20 @@ describe('a repeated Idempotency-Key', () => {
     expect(await anna.orderCount()).toBe(before + 3);
   });
 
+  test('after an answer lost on the way back, the repeat gets the purchase that was made', async () => {
+    const anna = await buyer(server.url, 'anna@example.com');
+    const before = await anna.orderCount();
+    const payload = anna.body('Day ticket', ['Lost']);
+    await server.admin('POST', 'faults', { path: 'order/buy-ticket', mode: 'lost', times: 1 });
+    await expect(anna.buy(payload, 'lost-answer')).rejects.toThrow();
+    expect(await anna.orderCount()).toBe(before + 1);
+    const again = await anna.buy(payload, 'lost-answer');
+    expect(again.status).toBe(201);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(again.data.tickets.map((t: { userName: string }) => t.userName)).toEqual(['Lost Test']);
+    expect(await anna.orderCount()).toBe(before + 1);
+  });
+
   test('requests racing with one key make one purchase', async () => {
     const anna = await buyer(server.url, 'anna@example.com');
     const before = await anna.orderCount();
