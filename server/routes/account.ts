@@ -438,8 +438,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
   app.post('/v1/user/migration-data', async (req, reply) => {
     const tenant = tenantOf(ctx, req);
     const address = req.ip;
-    if (ctx.lookupLimiter.blockedFor(address) > 0)
+    const wait = ctx.lookupLimiter.blockedFor(address);
+    if (wait > 0) {
+      reply.header('retry-after', Math.ceil(wait / 1000));
       return sendError(reply, req, 429, 'tooManyAttempts');
+    }
     const code = text(bodyOf(req).qrCode, 40);
     const row = db
       .prepare('SELECT * FROM migration_codes WHERE tenant_id = ? AND code = ?')
