@@ -103,8 +103,19 @@ export async function startServer(
     shop,
     settings,
     faults,
-    loginLimiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs),
-    lookupLimiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs),
+    loginLimiter: new LoginLimiter({
+      addressFailures: settings.loginMaxFailures,
+      accountFailures: settings.loginAccountMaxFailures,
+      windowMs: settings.loginWindowMs,
+      delayMs: settings.loginDelayMs,
+      maxDelayMs: settings.loginMaxDelayMs,
+    }),
+    lookupLimiter: new LoginLimiter({
+      addressFailures: settings.loginMaxFailures,
+      windowMs: settings.loginWindowMs,
+      delayMs: settings.loginDelayMs,
+      maxDelayMs: settings.loginMaxDelayMs,
+    }),
     publicUrl,
     originFor,
     payment: (req) => {

@@ -19,6 +19,8 @@ export type TestServer = {
   /** What the server printed so far (its log). */
   output: () => string;
   stop: () => Promise<void>;
+  /** Ends the process at once with SIGKILL, as a crash or power loss would. */
+  kill: () => Promise<void>;
 };
 
 /**
@@ -66,6 +68,14 @@ export function spawnServer(env: Record<string, string> = {}): Promise<TestServe
             method,
             headers: { 'x-admin-token': token, 'content-type': 'application/json' },
             body: body === undefined ? undefined : JSON.stringify(body),
+          }),
+        kill: () =>
+          new Promise<void>((done) => {
+            process.removeListener('exit', killChild);
+            if (child.exitCode !== null || child.signalCode !== null) return done();
+            child.removeAllListeners('exit');
+            child.on('exit', () => done());
+            child.kill('SIGKILL');
           }),
         stop: () =>
           new Promise<void>((done) => {

@@ -51,6 +51,17 @@ function proxyTo(target, req, res) {
   req.pipe(upstream);
 }
 
+/** The decoded path of a request, or null when it is malformed or names no file name can hold. */
+function pathOf(url) {
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(url || '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+  return pathname.includes('\0') ? null : pathname;
+}
+
 /**
  * @param {{ root: string, port?: number, host?: string,
  *   proxy?: { prefix: string, target: string }[] }} options
@@ -59,7 +70,21 @@ function proxyTo(target, req, res) {
 function serveStatic({ root, port = 0, host = '127.0.0.1', proxy = [] }) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    try {
+      handle(req, res);
+    } catch {
+      // A path the file system refuses must not take the server down.
+      if (!res.headersSent) res.writeHead(400, { 'content-type': 'text/plain' });
+      res.end('bad request');
+    }
+  });
+
+  function handle(req, res) {
+    const pathname = pathOf(req.url);
+    if (pathname === null) {
+      res.writeHead(400, { 'content-type': 'text/plain' });
+      return res.end('bad request');
+    }
     const through = proxy.find((p) => pathname.startsWith(p.prefix));
     if (through) return proxyTo(through.target, req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -96,8 +121,10 @@ function serveStatic({ root, port = 0, host = '127.0.0.1', proxy = [] }) {
       'cache-control': cacheControl(rel),
     });
     if (req.method === 'HEAD') return res.end();
-    fs.createReadStream(file).pipe(res);
-  });
+    fs.createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  }
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { DB } from './db';
+import { stmt, type DB } from './db';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
@@ -86,68 +86,165 @@ export type UserRow = {
 };
 
 export function findUser(db: DB, tenantId: number, email: string): UserRow | undefined {
-  return db
-    .prepare('SELECT * FROM users WHERE tenant_id = ? AND email_key = ?')
-    .get(tenantId, emailKey(email)) as UserRow | undefined;
+  return stmt(db, 'SELECT * FROM users WHERE tenant_id = ? AND email_key = ?').get(
+    tenantId,
+    emailKey(email),
+  ) as UserRow | undefined;
 }
 
-/** The user whose e-mail and device were bound by a sign-in that has not been logged out. */
+const DAY_MS = 24 * 3600 * 1000;
+// A session's last use is written at most this often, so that reads stay reads.
+const TOUCH_EVERY_MS = 3600 * 1000;
+
+/**
+ * The user whose e-mail and device were bound by a sign-in that has not been logged out and was
+ * used within `idleDays`; a session unused for longer is ended here.
+ */
 export function sessionUser(
   db: DB,
   tenantId: number,
   email: string | undefined,
   mobileId: string | undefined,
+  idleDays = 90,
+  now = new Date(),
 ): UserRow | undefined {
   if (!email || !mobileId) return undefined;
-  return db
-    .prepare(
-      `SELECT u.* FROM users u JOIN sessions s ON s.user_id = u.id
+  const row = stmt(
+    db,
+    `SELECT u.*, s.last_used_at AS session_used_at FROM users u JOIN sessions s ON s.user_id = u.id
        WHERE u.tenant_id = ? AND u.email_key = ? AND s.mobile_id = ? AND u.active = 1`,
-    )
-    .get(tenantId, emailKey(email), mobileId) as UserRow | undefined;
+  ).get(tenantId, emailKey(email), mobileId) as (UserRow & { session_used_at: string }) | undefined;
+  if (!row) return undefined;
+  const { session_used_at: usedAt, ...user } = row;
+  const used = Date.parse(usedAt);
+  if (!(used > now.getTime() - idleDays * DAY_MS)) {
+    unbindDevice(db, user.id, mobileId);
+    return undefined;
+  }
+  if (now.getTime() - used > TOUCH_EVERY_MS)
+    stmt(db, 'UPDATE sessions SET last_used_at = ? WHERE user_id = ? AND mobile_id = ?').run(
+      now.toISOString(),
+      user.id,
+      mobileId,
+    );
+  return user;
 }
 
 export function bindDevice(db: DB, userId: number, mobileId: string): void {
-  db.prepare(
-    `INSERT INTO sessions (user_id, mobile_id, created_at) VALUES (?, ?, ?)
-     ON CONFLICT(user_id, mobile_id) DO UPDATE SET created_at = excluded.created_at`,
-  ).run(userId, mobileId, new Date().toISOString());
+  const now = new Date().toISOString();
+  stmt(
+    db,
+    `INSERT INTO sessions (user_id, mobile_id, created_at, last_used_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(user_id, mobile_id) DO UPDATE SET created_at = excluded.created_at,
+       last_used_at = excluded.last_used_at`,
+  ).run(userId, mobileId, now, now);
 }
 
 export function unbindDevice(db: DB, userId: number, mobileId: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND mobile_id = ?').run(userId, mobileId);
+  stmt(db, 'DELETE FROM sessions WHERE user_id = ? AND mobile_id = ?').run(userId, mobileId);
 }
 
-/** Sliding-window counter of failed sign-ins per client address. */
-export class LoginLimiter {
-  private failures = new Map<string, number[]>();
+export type ThrottleOptions = {
+  /** Failures within the window before attempts have to wait. */
+  free: number;
+  windowMs: number;
+  /** The first wait; each further failure doubles it, up to maxDelayMs. */
+  delayMs: number;
+  maxDelayMs: number;
+};
 
-  constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
-  ) {}
+type Failure = { at: number; address: string };
 
-  private recent(address: string, now: number): number[] {
-    const list = (this.failures.get(address) ?? []).filter((t) => now - t < this.windowMs);
-    if (list.length) this.failures.set(address, list);
-    else this.failures.delete(address);
+// Past this many keys, keys with no failure left in the window are dropped.
+const MAX_KEYS = 10000;
+
+/** Failed attempts per key in a sliding window; past the free ones each attempt waits longer. */
+class Throttle {
+  private failures = new Map<string, Failure[]>();
+
+  constructor(private readonly o: ThrottleOptions) {}
+
+  private recent(key: string, now: number): Failure[] {
+    const list = (this.failures.get(key) ?? []).filter((f) => now - f.at < this.o.windowMs);
+    if (list.length) this.failures.set(key, list);
+    else this.failures.delete(key);
     return list;
   }
 
-  /** Milliseconds until the address may try again, or 0 when it may try now. */
-  blockedFor(address: string, now = Date.now()): number {
-    const list = this.recent(address, now);
-    if (list.length < this.max) return 0;
-    return this.windowMs - (now - list[list.length - this.max]);
+  /** Milliseconds until `address` may try `key` again; 0 when it may try now. */
+  waitFor(key: string, now: number, address?: string): number {
+    const list = this.recent(key, now);
+    const over = list.length - this.o.free;
+    if (over < 0) return 0;
+    // An address that has not failed on this key is not held back by the others' failures.
+    if (address !== undefined && !list.some((f) => f.address === address)) return 0;
+    const delay = Math.min(this.o.delayMs * 2 ** Math.min(over, 30), this.o.maxDelayMs);
+    return Math.max(0, list[list.length - 1].at + delay - now);
   }
 
-  fail(address: string, now = Date.now()): void {
-    const list = this.recent(address, now);
-    list.push(now);
-    this.failures.set(address, list);
+  fail(key: string, now: number, address = ''): void {
+    if (this.failures.size >= MAX_KEYS)
+      for (const k of [...this.failures.keys()]) this.recent(k, now);
+    const list = this.recent(key, now);
+    list.push({ at: now, address });
+    this.failures.set(key, list);
+  }
+
+  forget(key: string): void {
+    this.failures.delete(key);
   }
 
   clear(): void {
     this.failures.clear();
+  }
+}
+
+/**
+ * Failed sign-ins (or code look-ups) counted per client address and per account. Once either has
+ * used up its free failures, each further attempt waits a delay that doubles with every failure,
+ * instead of a lock-out: the passengers behind one address are only slowed, and an account guessed
+ * at from elsewhere still opens at once with its right password from an address that has not failed.
+ */
+export class LoginLimiter {
+  private readonly byAddress: Throttle;
+  private readonly byAccount: Throttle;
+
+  constructor(options: {
+    addressFailures: number;
+    accountFailures?: number;
+    windowMs: number;
+    delayMs?: number;
+    maxDelayMs?: number;
+  }) {
+    const delayMs = options.delayMs ?? 1000;
+    const maxDelayMs = Math.max(options.maxDelayMs ?? 60 * 1000, delayMs);
+    const common = { windowMs: options.windowMs, delayMs, maxDelayMs };
+    this.byAddress = new Throttle({ ...common, free: options.addressFailures });
+    this.byAccount = new Throttle({
+      ...common,
+      free: options.accountFailures ?? options.addressFailures,
+    });
+  }
+
+  /** Milliseconds until the address may try (the account) again, or 0 when it may try now. */
+  blockedFor(address: string, account?: string, now = Date.now()): number {
+    const byAddress = this.byAddress.waitFor(address, now);
+    if (account === undefined) return byAddress;
+    return Math.max(byAddress, this.byAccount.waitFor(account, now, address));
+  }
+
+  fail(address: string, account?: string, now = Date.now()): void {
+    this.byAddress.fail(address, now, address);
+    if (account !== undefined) this.byAccount.fail(account, now, address);
+  }
+
+  /** The right password ends the account's delays; the address keeps its count. */
+  succeeded(account: string): void {
+    this.byAccount.forget(account);
+  }
+
+  clear(): void {
+    this.byAddress.clear();
+    this.byAccount.clear();
   }
 }

@@ -23,9 +23,21 @@ export type ServerOptions = {
   demoPassword?: string;
   /** Password of the seeded administrator. */
   adminPassword?: string;
-  /** Failed sign-ins allowed per address within loginWindowMs before 429. */
+  /** Failed sign-ins per address within loginWindowMs before each further attempt waits. */
   loginMaxFailures?: number;
+  /** The same per account (from any address). */
+  loginAccountMaxFailures?: number;
+  /** How long a failed sign-in counts. */
   loginWindowMs?: number;
+  /** First wait once the failures are used up; it doubles with each further failure. */
+  loginDelayMs?: number;
+  loginMaxDelayMs?: number;
+  /** Days a session may go unused before it ends. */
+  sessionIdleDays?: number;
+  /** Orders one account may place per minute. */
+  purchasesPerMinute?: number;
+  /** Hours a purchase's Idempotency-Key and its result are kept. */
+  idempotencyKeyHours?: number;
   /** Key that signs the QR codes of tickets; default: a random key kept in the database. */
   ticketSigningKey?: string;
   /** false hides the info screen of every tenant. */
@@ -83,12 +95,23 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     demoPassword: env.DEMO_PASSWORD || undefined,
     adminPassword: env.ADMIN_PASSWORD || undefined,
     loginMaxFailures: num(env.LOGIN_MAX_FAILURES),
+    loginAccountMaxFailures: num(env.LOGIN_ACCOUNT_MAX_FAILURES),
     loginWindowMs: num(env.LOGIN_WINDOW_MS),
+    loginDelayMs: num(env.LOGIN_DELAY_MS),
+    loginMaxDelayMs: num(env.LOGIN_MAX_DELAY_MS),
+    sessionIdleDays: num(env.SESSION_IDLE_DAYS),
+    purchasesPerMinute: num(env.PURCHASES_PER_MINUTE),
+    idempotencyKeyHours: num(env.IDEMPOTENCY_KEY_HOURS),
     ticketSigningKey: env.TICKET_SIGNING_KEY || undefined,
     infoScreen: bool(env.INFO_SCREEN),
     reset: bool(env.RESET_DATA),
     logger: bool(env.LOG_REQUESTS),
   };
+}
+
+// A limit of zero or less would refuse everything: such a value falls back to the default.
+function positive(n: number | undefined): number | undefined {
+  return n !== undefined && n > 0 ? n : undefined;
 }
 
 function pick<T>(...values: (T | undefined)[]): T {
@@ -110,7 +133,13 @@ export function resolveSettings(options: ServerOptions): Settings {
     demoPassword: pick(options.demoPassword, DEMO_PASSWORD),
     adminPassword: pick(options.adminPassword, ADMIN_PASSWORD),
     loginMaxFailures: pick(options.loginMaxFailures, 10),
+    loginAccountMaxFailures: pick(positive(options.loginAccountMaxFailures), 5),
     loginWindowMs: pick(options.loginWindowMs, 15 * 60 * 1000),
+    loginDelayMs: pick(positive(options.loginDelayMs), 1000),
+    loginMaxDelayMs: pick(positive(options.loginMaxDelayMs), 60 * 1000),
+    sessionIdleDays: pick(positive(options.sessionIdleDays), 90),
+    purchasesPerMinute: pick(positive(options.purchasesPerMinute), 30),
+    idempotencyKeyHours: pick(positive(options.idempotencyKeyHours), 24),
     ticketSigningKey: options.ticketSigningKey,
     infoScreen: pick(options.infoScreen, true),
     reset: pick(options.reset, false),

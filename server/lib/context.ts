@@ -80,7 +80,13 @@ export function requireUser(
   req: FastifyRequest,
 ): { user: UserRow; tenant: TenantRow } {
   const tenant = tenantOf(ctx, req);
-  const user = sessionUser(ctx.db, tenant.id, emailOf(req), mobileIdOf(req));
+  const user = sessionUser(
+    ctx.db,
+    tenant.id,
+    emailOf(req),
+    mobileIdOf(req),
+    ctx.settings.sessionIdleDays,
+  );
   if (!user) throw new ApiError(401, 'unauthorized');
   return { user, tenant };
 }
@@ -97,6 +103,7 @@ export function sendError(
     403: 'Forbidden',
     404: 'Not Found',
     409: 'Conflict',
+    422: 'Unprocessable Content',
     429: 'Too Many Requests',
     500: 'Internal Server Error',
   };

@@ -213,6 +213,48 @@ const MIGRATIONS: string[] = [
   CREATE INDEX orders_user ON orders(user_id);
   CREATE INDEX cards_user ON cards(user_id);
   `,
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE sessions SET last_used_at = created_at;
+
+  -- Ticket lists page in SQL, newest end first, so a large account never loads every ticket.
+  DROP INDEX tickets_user;
+  CREATE INDEX tickets_user_validity ON tickets(user_id, validity_to);
+  CREATE INDEX tickets_user_override ON tickets(user_id) WHERE status_override IS NOT NULL;
+  CREATE INDEX tickets_order ON tickets(order_id);
+  DROP INDEX orders_user;
+  CREATE INDEX orders_user_purchase ON orders(user_id, purchase_date);
+  CREATE INDEX orders_user_subscriptions ON orders(user_id, status) WHERE subscribe = 1;
+
+  -- Each account's number of tickets, kept by the database itself, for the list's total.
+  CREATE TABLE user_ticket_counts (user_id INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+  INSERT INTO user_ticket_counts (user_id, n) SELECT user_id, COUNT(*) FROM tickets GROUP BY user_id;
+  CREATE TRIGGER tickets_counted AFTER INSERT ON tickets BEGIN
+    INSERT INTO user_ticket_counts (user_id, n) VALUES (NEW.user_id, 1)
+      ON CONFLICT (user_id) DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER tickets_uncounted AFTER DELETE ON tickets BEGIN
+    UPDATE user_ticket_counts SET n = n - 1 WHERE user_id = OLD.user_id;
+  END;
+  CREATE TRIGGER tickets_recounted AFTER UPDATE OF user_id ON tickets
+  WHEN NEW.user_id IS NOT OLD.user_id BEGIN
+    UPDATE user_ticket_counts SET n = n - 1 WHERE user_id = OLD.user_id;
+    INSERT INTO user_ticket_counts (user_id, n) VALUES (NEW.user_id, 1)
+      ON CONFLICT (user_id) DO UPDATE SET n = n + 1;
+  END;
+
+  -- The first result of a purchase, answered again when its client repeats the same key.
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    route TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    result TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -245,6 +287,26 @@ function migrate(db: DB): void {
       db.pragma(`user_version = ${v + 1}`);
     })();
   }
+}
+
+// Compiling a statement costs more than running a small one; the ticket list runs dozens per call.
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+const MAX_STATEMENTS = 500;
+
+/**
+ * The database's prepared statement for `sql`, compiled once. Shared between callers: use it with
+ * get, all and run only, never switch its modes (pluck, raw, expand) or iterate it.
+ */
+export function stmt(db: DB, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) {
+    if (cache.size >= MAX_STATEMENTS) cache.clear();
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
 }
 
 export function getMeta(db: DB, key: string): string | undefined {

@@ -8,6 +8,7 @@ export const FAULT_MODES = [
   'empty',
   'hang',
   'drop',
+  'lost',
   'delay',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -137,6 +138,18 @@ export class FaultSwitch {
         reply.hijack();
         request.raw.socket.destroy();
         return true;
+      case 'lost': {
+        // Carried out, but the answer never arrives: the connection is reset on the way back.
+        const res = reply.raw;
+        const lose = () => {
+          request.raw.socket.destroy();
+          return res;
+        };
+        res.writeHead = lose as typeof res.writeHead;
+        res.write = (() => true) as typeof res.write;
+        res.end = lose as typeof res.end;
+        return false;
+      }
       case 'hang':
         // Never answers; the socket is closed when the server shuts down.
         reply.hijack();

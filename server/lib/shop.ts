@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { UserRow } from './auth';
 import { aztecPngBase64 } from './barcode';
 import { addDays, isoDate, isoLocal, parseIsoLocal, periodEnd, startOfDay } from './dates';
-import type { DB } from './db';
+import { stmt, type DB } from './db';
 import { readLocalized } from './text';
 
 // Status codes the app knows (ticket and subscription).
@@ -125,12 +125,12 @@ const money = (n: number) => Math.round(n * 100) / 100;
 export function getProduct(db: DB, tenantId: number, id: unknown): ProductRow | undefined {
   const n = Number(id);
   if (!Number.isInteger(n)) return undefined;
-  return db.prepare('SELECT * FROM products WHERE id = ? AND tenant_id = ?').get(n, tenantId) as
+  return stmt(db, 'SELECT * FROM products WHERE id = ? AND tenant_id = ?').get(n, tenantId) as
     ProductRow | undefined;
 }
 
 export function getTenant(db: DB, id: number): TenantRow | undefined {
-  return db.prepare('SELECT * FROM tenants WHERE id = ?').get(id) as TenantRow | undefined;
+  return stmt(db, 'SELECT * FROM tenants WHERE id = ?').get(id) as TenantRow | undefined;
 }
 
 /** Earliest validity start a product allows, as of `now`. */
@@ -149,46 +149,51 @@ function sign(shop: Shop, text: string): string {
 }
 
 export function nextOrderNumber(db: DB, at: Date): string {
-  const row = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number };
+  const row = stmt(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number };
   return `${at.getFullYear()}-${String(row.n).padStart(6, '0')}`;
 }
 
-/** Issues one ticket of an order for one holder and period. */
-export async function issueTicket(
+/** A ticket whose codes are made and whose id is taken, ready to be written. */
+export type TicketDraft = {
+  id: number;
+  productId: number;
+  holder: Holder;
+  from: Date;
+  to: Date;
+  amount: number;
+  qrCode: string;
+  authorizationId: string | null;
+  barcode: string | null;
+};
+
+// Ticket ids are taken before the codes that carry them are made; the codes take a while, so two
+// purchases may be drafting at once. An id taken by a purchase that never got written is skipped.
+const lastTicketIds = new WeakMap<DB, { last: number }>();
+
+function takeTicketId(db: DB): number {
+  const row = stmt(db, 'SELECT COALESCE(MAX(id), 0) AS n FROM tickets').get() as { n: number };
+  let seq = lastTicketIds.get(db);
+  if (!seq) lastTicketIds.set(db, (seq = { last: 0 }));
+  seq.last = Math.max(seq.last, row.n) + 1;
+  return seq.last;
+}
+
+/** Makes one ticket's QR code and, for barcode products, its Aztec image; writes nothing. */
+export async function draftTicket(
   shop: Shop,
-  order: { id: number; userId: number; tenantId: number; purchaseDate: Date },
+  tenantId: number,
   product: ProductRow,
   holder: Holder,
   from: Date,
-): Promise<number> {
-  const { db } = shop;
+): Promise<TicketDraft> {
+  const id = takeTicketId(shop.db);
   const to = ticketEnd(product, from);
-  const info = db
-    .prepare(
-      `INSERT INTO tickets (order_id, user_id, product_id, first_name, last_name, post_code, birth_date,
-        validity_from, validity_to, purchase_date, amount, qr_code)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '')`,
-    )
-    .run(
-      order.id,
-      order.userId,
-      product.id,
-      holder.firstName,
-      holder.lastName,
-      holder.postCode,
-      holder.birthDate ? isoDate(holder.birthDate) : null,
-      isoLocal(from),
-      isoLocal(to),
-      isoLocal(order.purchaseDate),
-      product.price,
-    );
-  const id = Number(info.lastInsertRowid);
-  const payload = `VT1.${order.tenantId}.${id}.${isoDate(to).replaceAll('-', '')}`;
+  const payload = `VT1.${tenantId}.${id}.${isoDate(to).replaceAll('-', '')}`;
   const qrCode = `${payload}.${sign(shop, payload)}`;
   let authorizationId: string | null = null;
   let barcode: string | null = null;
   if (product.german_barcode) {
-    authorizationId = `${String(order.tenantId).padStart(2, '0')}${String(id).padStart(8, '0')}`;
+    authorizationId = `${String(tenantId).padStart(2, '0')}${String(id).padStart(8, '0')}`;
     const content = [
       'VTB1',
       authorizationId,
@@ -199,10 +204,137 @@ export async function issueTicket(
     ].join('|');
     barcode = await aztecPngBase64(`${content}|${sign(shop, content)}`);
   }
-  db.prepare(
-    'UPDATE tickets SET qr_code = ?, authorization_id = ?, barcode_png = ? WHERE id = ?',
-  ).run(qrCode, authorizationId, barcode, id);
-  return id;
+  return {
+    id,
+    productId: product.id,
+    holder,
+    from,
+    to,
+    amount: product.price,
+    qrCode,
+    authorizationId,
+    barcode,
+  };
+}
+
+function writeTicket(
+  db: DB,
+  draft: TicketDraft,
+  order: { id: number; userId: number; purchaseDate: Date },
+): void {
+  const { holder } = draft;
+  stmt(
+    db,
+    `INSERT INTO tickets (id, order_id, user_id, product_id, first_name, last_name, post_code, birth_date,
+      validity_from, validity_to, purchase_date, amount, qr_code, authorization_id, barcode_png)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    draft.id,
+    order.id,
+    order.userId,
+    draft.productId,
+    holder.firstName,
+    holder.lastName,
+    holder.postCode,
+    holder.birthDate ? isoDate(holder.birthDate) : null,
+    isoLocal(draft.from),
+    isoLocal(draft.to),
+    isoLocal(order.purchaseDate),
+    draft.amount,
+    draft.qrCode,
+    draft.authorizationId,
+    draft.barcode,
+  );
+}
+
+// ---- repeated purchase requests ----
+
+/** A purchase request's Idempotency-Key: its first result is kept and answered to repeats. */
+export type IdempotencyClaim = {
+  key: string;
+  /** What was asked for: the route and a hash of its input, so that a reused key is noticed. */
+  route: string;
+  requestHash: string;
+  /** How long the result is kept. */
+  keepMs: number;
+};
+
+/** Thrown inside the purchase when another request already stored a result under the key. */
+export class IdempotencyKeyTaken extends Error {}
+
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (value && typeof value === 'object')
+    return Object.fromEntries(
+      Object.keys(value)
+        .sort()
+        .map((k) => [k, canonical((value as Record<string, unknown>)[k])]),
+    );
+  return value;
+}
+
+export function requestHash(route: string, input: unknown): string {
+  return crypto
+    .createHash('sha256')
+    .update(`${route}\n${JSON.stringify(canonical(input) ?? null)}`)
+    .digest('base64url');
+}
+
+export type StoredResult = { route: string; request_hash: string; result: string };
+
+export function storedResult(
+  db: DB,
+  userId: number,
+  claim: IdempotencyClaim,
+  now = Date.now(),
+): StoredResult | undefined {
+  return stmt(
+    db,
+    `SELECT route, request_hash, result FROM idempotency_keys
+       WHERE user_id = ? AND key = ? AND created_at >= ?`,
+  ).get(userId, claim.key, now - claim.keepMs) as StoredResult | undefined;
+}
+
+function storeResult(
+  db: DB,
+  userId: number,
+  claim: IdempotencyClaim,
+  result: unknown,
+  now = Date.now(),
+): void {
+  stmt(db, 'DELETE FROM idempotency_keys WHERE created_at < ?').run(now - claim.keepMs);
+  try {
+    stmt(
+      db,
+      `INSERT INTO idempotency_keys (user_id, key, route, request_hash, result, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(userId, claim.key, claim.route, claim.requestHash, JSON.stringify(result), now);
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY')
+      throw new IdempotencyKeyTaken();
+    throw error;
+  }
+}
+
+/** Thrown when an account has bought its allowance for the minute. */
+export class PurchaseLimitReached extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super('purchase limit reached');
+  }
+}
+
+function checkPurchaseLimit(db: DB, userId: number, perMinute: number, now: Date): void {
+  const since = new Date(now.getTime() - 60 * 1000);
+  // Counting stops at the limit, however many orders the account placed.
+  const row = stmt(
+    db,
+    `SELECT COUNT(*) AS n, MIN(purchase_date) AS first FROM (
+       SELECT purchase_date FROM orders WHERE user_id = ? AND purchase_date > ?
+       ORDER BY purchase_date LIMIT ?)`,
+  ).get(userId, isoLocal(since), perMinute) as { n: number; first: string | null };
+  if (row.n < perMinute) return;
+  const freeAt = parseIsoLocal(row.first ?? isoLocal(now)).getTime() + 61 * 1000;
+  throw new PurchaseLimitReached(Math.max(1, Math.ceil((freeAt - now.getTime()) / 1000)));
 }
 
 export type PurchaseInput = {
@@ -214,31 +346,41 @@ export type PurchaseInput = {
   validityFrom: Date;
   migrationCode?: string | null;
   purchaseDate?: Date;
+  /** Orders the account may place per minute; unset: no limit. */
+  perMinute?: number;
+  idempotency?: IdempotencyClaim;
 };
 
 /**
  * Creates the orders and tickets of a purchase. Single products make one order for all holders;
- * a subscription makes one order per holder, since each subscription renews on its own.
+ * a subscription makes one order per holder, since each subscription renews on its own. Every code
+ * is made first and everything is written in one transaction: a purchase is stored whole or not at all.
  */
 export async function purchase(shop: Shop, input: PurchaseInput): Promise<number[]> {
   const { db } = shop;
   const purchaseDate = input.purchaseDate ?? new Date();
   const { product } = input;
+  const from = input.validityFrom;
+  const to = ticketEnd(product, from);
   const groups = product.subscribe ? input.holders.map((h) => [h]) : [input.holders];
-  const orderIds: number[] = [];
-  for (const holders of groups) {
-    const from = input.validityFrom;
-    const to = ticketEnd(product, from);
-    const holderName =
-      holders.length === 1 ? `${holders[0].firstName} ${holders[0].lastName}` : null;
-    const info = db
-      .prepare(
+  const drafts: TicketDraft[][] = [];
+  for (const holders of groups)
+    drafts.push(
+      await Promise.all(holders.map((h) => draftTicket(shop, input.tenantId, product, h, from))),
+    );
+  return db.transaction(() => {
+    if (input.perMinute !== undefined)
+      checkPurchaseLimit(db, input.user.id, input.perMinute, purchaseDate);
+    const orderIds = groups.map((holders, i) => {
+      const holderName =
+        holders.length === 1 ? `${holders[0].firstName} ${holders[0].lastName}` : null;
+      const info = stmt(
+        db,
         `INSERT INTO orders (tenant_id, user_id, number, product_id, card_id, amount, unit_price,
-          purchase_date, validity_from, validity_to, subscribe, subscription_period, status, holder_name,
-          last_ticket, next_ticket, migration_code, purchases)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+            purchase_date, validity_from, validity_to, subscribe, subscription_period, status, holder_name,
+            last_ticket, next_ticket, migration_code, purchases)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
         input.tenantId,
         input.user.id,
         nextOrderNumber(db, purchaseDate),
@@ -266,39 +408,34 @@ export async function purchase(shop: Shop, input: PurchaseInput): Promise<number
           })),
         ),
       );
-    const orderId = Number(info.lastInsertRowid);
-    for (const holder of holders) {
-      await issueTicket(
-        shop,
-        { id: orderId, userId: input.user.id, tenantId: input.tenantId, purchaseDate },
-        product,
-        holder,
-        from,
-      );
-    }
-    orderIds.push(orderId);
-  }
-  return orderIds;
+      const orderId = Number(info.lastInsertRowid);
+      for (const draft of drafts[i])
+        writeTicket(db, draft, { id: orderId, userId: input.user.id, purchaseDate });
+      return orderId;
+    });
+    if (input.idempotency) storeResult(db, input.user.id, input.idempotency, { orderIds });
+    return orderIds;
+  })();
 }
 
 /** The user's own, not deleted card; an id that is no integer finds nothing. */
 export function findOwnCard(db: DB, userId: number, id: unknown): CardRow | undefined {
   const cardId = Number(id);
   if (!Number.isInteger(cardId)) return undefined;
-  return db
-    .prepare('SELECT * FROM cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
-    .get(cardId, userId) as CardRow | undefined;
+  return stmt(db, 'SELECT * FROM cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL').get(
+    cardId,
+    userId,
+  ) as CardRow | undefined;
 }
 
 function usableCard(db: DB, userId: number, cardId: number | null): CardRow | undefined {
   const own = cardId === null ? undefined : findOwnCard(db, userId, cardId);
   return (
     own ??
-    (db
-      .prepare(
-        'SELECT * FROM cards WHERE user_id = ? AND deleted_at IS NULL ORDER BY is_default DESC, id LIMIT 1',
-      )
-      .get(userId) as CardRow | undefined)
+    (stmt(
+      db,
+      'SELECT * FROM cards WHERE user_id = ? AND deleted_at IS NULL ORDER BY is_default DESC, id LIMIT 1',
+    ).get(userId) as CardRow | undefined)
   );
 }
 
@@ -324,29 +461,24 @@ function holderOf(order: OrderRow): Holder {
   return { firstName, lastName: rest.join(' '), postCode: '', birthDate: null };
 }
 
-/** Issues the ticket of the period starting at `from` for a subscription and moves its dates on. */
-async function renewOnce(shop: Shop, order: OrderRow, product: ProductRow, from: Date, now: Date) {
-  const ticketId = await issueTicket(
-    shop,
-    { id: order.id, userId: order.user_id, tenantId: order.tenant_id, purchaseDate: now },
-    product,
-    holderOf(order),
-    from,
+/** Writes a renewal's ticket and moves its subscription's dates on; call inside a transaction. */
+function applyRenewal(db: DB, order: OrderRow, draft: TicketDraft, now: Date): void {
+  writeTicket(db, draft, { id: order.id, userId: order.user_id, purchaseDate: now });
+  stmt(
+    db,
+    `UPDATE orders SET validity_to = ?, last_ticket = ?, next_ticket = ?, status = ?,
+      amount = amount + unit_price WHERE id = ?`,
+  ).run(
+    isoLocal(draft.to),
+    isoLocal(now),
+    isoLocal(new Date(draft.to.getTime() + 1000)),
+    Status.ACTIVE,
+    order.id,
   );
-  const to = ticketEnd(product, from);
-  shop.db
-    .prepare(
-      `UPDATE orders SET validity_to = ?, last_ticket = ?, next_ticket = ?, status = ?,
-        amount = amount + unit_price WHERE id = ?`,
-    )
-    .run(
-      isoLocal(to),
-      isoLocal(now),
-      isoLocal(new Date(to.getTime() + 1000)),
-      Status.ACTIVE,
-      order.id,
-    );
-  return ticketId;
+}
+
+function orderById(db: DB, id: number): OrderRow | undefined {
+  return stmt(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
 /**
@@ -359,63 +491,96 @@ export async function renewSubscriptions(
   now = new Date(),
 ): Promise<void> {
   const { db } = shop;
-  const orders = db
-    .prepare('SELECT * FROM orders WHERE user_id = ? AND subscribe = 1 AND status IN (1, 2)')
-    .all(userId) as OrderRow[];
+  const orders = stmt(
+    db,
+    'SELECT * FROM orders WHERE user_id = ? AND subscribe = 1 AND status IN (1, 2)',
+  ).all(userId) as OrderRow[];
   for (const order of orders) {
     if (order.status === Status.UPCOMING && parseIsoLocal(order.validity_from) <= now) {
-      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(Status.ACTIVE, order.id);
+      stmt(db, 'UPDATE orders SET status = ? WHERE id = ?').run(Status.ACTIVE, order.id);
       order.status = Status.ACTIVE;
     }
     if (order.cancelled_date) {
       if (parseIsoLocal(order.validity_to) < now)
-        db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(Status.CANCELLED, order.id);
+        stmt(db, 'UPDATE orders SET status = ? WHERE id = ?').run(Status.CANCELLED, order.id);
       continue;
     }
     const product = getProduct(db, order.tenant_id, order.product_id);
     if (!product) continue;
-    let current = order;
+    let current: OrderRow | undefined = order;
     for (
       let guard = 0;
-      guard < 60 && current.next_ticket && parseIsoLocal(current.next_ticket) <= now;
+      guard < 60 && current?.next_ticket && parseIsoLocal(current.next_ticket) <= now;
       guard++
     ) {
       if (!usableCard(db, userId, current.card_id)) {
-        db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(Status.ATTENTION, order.id);
+        stmt(db, 'UPDATE orders SET status = ? WHERE id = ?').run(Status.ATTENTION, order.id);
         break;
       }
-      await renewOnce(shop, current, product, parseIsoLocal(current.next_ticket), now);
-      current = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
+      const seen: OrderRow = current;
+      const draft = await draftTicket(
+        shop,
+        seen.tenant_id,
+        product,
+        holderOf(seen),
+        parseIsoLocal(seen.next_ticket!),
+      );
+      db.transaction(() => {
+        // Another request may have renewed or cancelled it while the codes were made.
+        const fresh = orderById(db, seen.id);
+        if (
+          !fresh ||
+          fresh.next_ticket !== seen.next_ticket ||
+          fresh.cancelled_date ||
+          (fresh.status !== Status.ACTIVE && fresh.status !== Status.UPCOMING)
+        )
+          return;
+        applyRenewal(db, fresh, draft, now);
+      })();
+      current = orderById(db, order.id);
+      if (current?.next_ticket === seen.next_ticket) break;
     }
   }
 }
 
 export type PayResult = 'paid' | 'nothingToPay' | 'noPaymentMethod';
 
+const payable = (o: OrderRow) => o.status === Status.ATTENTION || o.status === Status.ERROR;
+
 /** Pays a subscription whose renewal failed: a ticket from today, charged to a usable card. */
 export async function payExpired(
   shop: Shop,
   order: OrderRow,
   now = new Date(),
+  idempotency?: IdempotencyClaim,
 ): Promise<PayResult> {
-  if (order.status !== Status.ATTENTION && order.status !== Status.ERROR) return 'nothingToPay';
-  const card = usableCard(shop.db, order.user_id, order.card_id);
+  const { db } = shop;
+  if (!payable(order)) return 'nothingToPay';
+  const card = usableCard(db, order.user_id, order.card_id);
   if (!card) return 'noPaymentMethod';
-  const product = getProduct(shop.db, order.tenant_id, order.product_id);
+  const product = getProduct(db, order.tenant_id, order.product_id);
   if (!product) return 'nothingToPay';
-  shop.db.prepare('UPDATE orders SET card_id = ? WHERE id = ?').run(card.id, order.id);
   const missed = order.next_ticket ? parseIsoLocal(order.next_ticket) : startOfDay(now);
   const from = missed < addDays(startOfDay(now), -1) ? startOfDay(now) : missed;
-  await renewOnce(shop, { ...order, card_id: card.id }, product, from, now);
-  return 'paid';
+  const draft = await draftTicket(shop, order.tenant_id, product, holderOf(order), from);
+  return db.transaction((): PayResult => {
+    // A second press while the first was making the codes finds it paid.
+    const fresh = orderById(db, order.id);
+    if (!fresh || !payable(fresh)) return 'nothingToPay';
+    if (idempotency) storeResult(db, order.user_id, idempotency, { orderId: order.id });
+    stmt(db, 'UPDATE orders SET card_id = ? WHERE id = ?').run(card.id, order.id);
+    applyRenewal(db, { ...fresh, card_id: card.id }, draft, now);
+    return 'paid';
+  })();
 }
 
 // ---- records as the app reads them ----
 
 export function productRecord(db: DB, p: ProductRow, now = new Date()) {
-  const categories = db
-    .prepare('SELECT category_id FROM product_categories WHERE product_id = ?')
-    .all(p.id) as { category_id: number }[];
+  const categories = stmt(
+    db,
+    'SELECT category_id FROM product_categories WHERE product_id = ?',
+  ).all(p.id) as { category_id: number }[];
   return {
     id: p.id,
     name: readLocalized(p.name),
@@ -441,9 +606,34 @@ export function ticketStatus(t: TicketRow, order: OrderRow, now = new Date()): n
   return Status.ACTIVE;
 }
 
-export function ticketRecord(db: DB, t: TicketRow, now = new Date()) {
-  const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(t.order_id) as OrderRow;
-  const product = db.prepare('SELECT * FROM products WHERE id = ?').get(t.product_id) as ProductRow;
+/** Rows a list of records looks up again and again (many tickets share one order or product). */
+export type RecordLookups = {
+  orders: Map<number, OrderRow>;
+  products: Map<number, { row: ProductRow; record: ReturnType<typeof productRecord> }>;
+};
+
+export function recordLookups(): RecordLookups {
+  return { orders: new Map(), products: new Map() };
+}
+
+export function ticketRecord(
+  db: DB,
+  t: TicketRow,
+  now = new Date(),
+  lookups: RecordLookups = recordLookups(),
+) {
+  let order = lookups.orders.get(t.order_id);
+  if (!order) {
+    order = stmt(db, 'SELECT * FROM orders WHERE id = ?').get(t.order_id) as OrderRow;
+    lookups.orders.set(t.order_id, order);
+  }
+  let known = lookups.products.get(t.product_id);
+  if (!known) {
+    const row = stmt(db, 'SELECT * FROM products WHERE id = ?').get(t.product_id) as ProductRow;
+    known = { row, record: productRecord(db, row, now) };
+    lookups.products.set(t.product_id, known);
+  }
+  const product = known.row;
   const status = ticketStatus(t, order, now);
   return {
     id: t.id,
@@ -458,7 +648,7 @@ export function ticketRecord(db: DB, t: TicketRow, now = new Date()) {
     qrCode: t.qr_code,
     active: status === Status.ACTIVE,
     status,
-    product: productRecord(db, product, now),
+    product: known.record,
     purchaseDate: t.purchase_date,
     journeyFrom: product.journey_from ?? '',
     journeyTo: product.journey_to ?? '',
@@ -488,12 +678,11 @@ function rolesOf(u: UserRow): { name: string }[] {
 }
 
 export function userRecord(db: DB, u: UserRow) {
-  const companies = db
-    .prepare(
-      `SELECT c.name FROM companies c JOIN user_companies uc ON uc.company_id = c.id
+  const companies = stmt(
+    db,
+    `SELECT c.name FROM companies c JOIN user_companies uc ON uc.company_id = c.id
        WHERE uc.user_id = ? ORDER BY c.name`,
-    )
-    .all(u.id) as { name: string }[];
+  ).all(u.id) as { name: string }[];
   return {
     id: u.id,
     firstName: u.first_name,
@@ -538,7 +727,7 @@ export function orderRecord(o: OrderRow, user: UserRow) {
 }
 
 export function subscriptionRecord(db: DB, o: OrderRow) {
-  const product = db.prepare('SELECT * FROM products WHERE id = ?').get(o.product_id) as ProductRow;
+  const product = stmt(db, 'SELECT * FROM products WHERE id = ?').get(o.product_id) as ProductRow;
   return {
     id: o.id,
     ticketName: readLocalized(product.name),
@@ -561,4 +750,146 @@ export function subscriptionRecord(db: DB, o: OrderRow) {
 
 export function cardRecord(c: CardRow) {
   return { id: c.id, masked: c.masked, default: !!c.is_default, paymentMethod: c.payment_method };
+}
+
+// ---- lists paged in SQL ----
+
+export type PageWindow = { size: number; number: number };
+
+/** The page a list query asks for: `pageSize` 1 to 200 (30 when missing), `page` from 0. */
+export function pageWindow(query: { pageSize?: unknown; page?: unknown }): PageWindow {
+  return {
+    size: Math.min(Math.max(Math.floor(Number(query.pageSize) || 30), 1), 200),
+    number: Math.max(Math.floor(Number(query.page) || 0), 0),
+  };
+}
+
+/** A page object around one page's records and the size of the whole list. */
+export function pageRecord<T>(content: T[], total: number, { size, number }: PageWindow) {
+  const totalPages = Math.ceil(total / size);
+  return {
+    content,
+    pageSize: size,
+    size,
+    number,
+    numberOfElements: content.length,
+    totalElements: total,
+    totalPages,
+    first: number === 0,
+    last: number >= totalPages - 1,
+    empty: content.length === 0,
+  };
+}
+
+type ListKey = { id: number; validity_to: string };
+
+const byEndThenId = (a: ListKey, b: ListKey) =>
+  b.validity_to.localeCompare(a.validity_to) || b.id - a.id;
+
+function rankOfStatus(status: number): number {
+  if (status === Status.ACTIVE) return 0;
+  if (status === Status.UPCOMING || status === Status.PRE_ORDER) return 1;
+  return 2;
+}
+
+/**
+ * One page of a user's tickets in list order: valid now, then starting later, then the rest; the
+ * latest end first within each. Each group is a range of the (user, end) index read from its newest
+ * end, so a page costs about its own size however many tickets the account holds.
+ */
+export function ticketPage(
+  db: DB,
+  userId: number,
+  window: PageWindow,
+  now = new Date(),
+): { rows: TicketRow[]; total: number } {
+  const nowText = isoLocal(now);
+  // Stored times have whole seconds: a ticket ending in the current second has ended once past it.
+  const endedBy = now.getMilliseconds() > 0 ? nowText : isoLocal(new Date(now.getTime() - 1000));
+  const plain = '(status_override IS NULL OR status_override = 0)';
+  const groups = [
+    { where: `validity_to > @endedBy AND validity_from <= @now`, rank: 0 },
+    { where: `validity_to > @endedBy AND validity_from > @now`, rank: 1 },
+    { where: `validity_to <= @endedBy`, rank: 2 },
+  ];
+  const overridden = (
+    stmt(
+      db,
+      `SELECT id, validity_to, status_override FROM tickets
+         WHERE user_id = ? AND status_override IS NOT NULL AND status_override <> 0`,
+    ).all(userId) as (ListKey & { status_override: number })[]
+  ).map((t) => ({ ...t, rank: rankOfStatus(t.status_override) }));
+
+  const start = window.number * window.size;
+  const end = start + window.size;
+  const picked: ListKey[] = [];
+  let before = 0;
+  for (const group of groups) {
+    const need = end - before;
+    const rows = stmt(
+      db,
+      `SELECT id, validity_to FROM tickets WHERE user_id = @userId AND ${plain} AND ${group.where}
+         ORDER BY validity_to DESC, id DESC LIMIT @need`,
+    ).all({ userId, endedBy, now: nowText, need }) as ListKey[];
+    const all = [...rows, ...overridden.filter((t) => t.rank === group.rank)].sort(byEndThenId);
+    picked.push(...all.slice(Math.max(start - before, 0), need));
+    if (rows.length === need || all.length >= need) break;
+    before += all.length;
+  }
+
+  const total =
+    (
+      stmt(db, 'SELECT n FROM user_ticket_counts WHERE user_id = ?').get(userId) as
+        { n: number } | undefined
+    )?.n ?? 0;
+  if (!picked.length) return { rows: [], total };
+  const found = new Map(
+    (
+      stmt(db, `SELECT * FROM tickets WHERE id IN (${picked.map(() => '?').join(',')})`).all(
+        ...picked.map((t) => t.id),
+      ) as TicketRow[]
+    ).map((t) => [t.id, t]),
+  );
+  return { rows: picked.map((t) => found.get(t.id)!).filter(Boolean), total };
+}
+
+const searchable = new WeakSet<DB>();
+
+// The receipt search looks at the order number, the holders and the product's name in every language.
+function allowOrderSearch(db: DB): void {
+  if (searchable.has(db)) return;
+  db.function(
+    'order_matches',
+    { deterministic: true },
+    (number, holderName, purchases, productName, search) => {
+      const names = Object.values(readLocalized(productName as string | null) ?? {}).join(' ');
+      const haystack = [number, holderName ?? '', purchases, names].join(' ').toLowerCase();
+      return haystack.includes(String(search)) ? 1 : 0;
+    },
+  );
+  searchable.add(db);
+}
+
+/** One page of a user's orders, newest purchase first; `search` is lower case, '' for all. */
+export function orderPage(
+  db: DB,
+  userId: number,
+  search: string,
+  window: PageWindow,
+): { rows: OrderRow[]; total: number } {
+  allowOrderSearch(db);
+  const where = search
+    ? 'o.user_id = @userId AND order_matches(o.number, o.holder_name, o.purchases, p.name, @search)'
+    : 'o.user_id = @userId';
+  const params = { userId, search };
+  const rows = stmt(
+    db,
+    `SELECT o.* FROM orders o JOIN products p ON p.id = o.product_id WHERE ${where}
+       ORDER BY o.purchase_date DESC, o.id DESC LIMIT @size OFFSET @offset`,
+  ).all({ ...params, size: window.size, offset: window.number * window.size }) as OrderRow[];
+  const counted = search
+    ? `SELECT COUNT(*) AS n FROM orders o JOIN products p ON p.id = o.product_id WHERE ${where}`
+    : 'SELECT COUNT(*) AS n FROM orders o WHERE o.user_id = @userId';
+  const total = (stmt(db, counted).get(search ? params : { userId }) as { n: number }).n;
+  return { rows, total };
 }

@@ -156,6 +156,21 @@ const MESSAGES = {
     'Die E-Mail-Adresse gehört nicht zum angemeldeten Konto.',
     'Adres e-mail nie należy do zalogowanego konta.',
   ),
+  tooManyPurchases: lt(
+    'Too many purchases in a short time. Please wait a minute and try again.',
+    'Zu viele Käufe in kurzer Zeit. Bitte warten Sie eine Minute und versuchen Sie es erneut.',
+    'Zbyt wiele zakupów w krótkim czasie. Odczekaj minutę i spróbuj ponownie.',
+  ),
+  idempotencyKeyInvalid: lt(
+    'The Idempotency-Key header must be 1 to 255 visible ASCII characters.',
+    'Der Header Idempotency-Key muss aus 1 bis 255 sichtbaren ASCII-Zeichen bestehen.',
+    'Nagłówek Idempotency-Key musi mieć od 1 do 255 widocznych znaków ASCII.',
+  ),
+  idempotencyKeyReused: lt(
+    'This Idempotency-Key was already used for a different request.',
+    'Dieser Idempotency-Key wurde bereits für eine andere Anfrage verwendet.',
+    'Ten Idempotency-Key został już użyty dla innego żądania.',
+  ),
   serverError: lt(
     'Something went wrong on our side.',
     'Bei uns ist etwas schiefgelaufen.',

@@ -196,21 +196,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     }
     const tenant = tenantOf(ctx, req);
     const address = req.ip;
-    const blocked = ctx.loginLimiter.blockedFor(address);
+    const credentials = parseBasic(authorization);
+    const account = credentials ? `${tenant.id}:${emailKey(credentials.email)}` : undefined;
+    const blocked = ctx.loginLimiter.blockedFor(address, account);
     if (blocked > 0) {
       reply.header('retry-after', Math.ceil(blocked / 1000));
       return sendError(reply, req, 429, 'tooManyAttempts');
     }
-    const credentials = parseBasic(authorization);
     const user = credentials ? findUser(db, tenant.id, credentials.email) : undefined;
     const ok = await verifyPassword(
       credentials?.password ?? '',
       user?.password_hash ?? (await dummyPasswordHash()),
     );
     if (!user || !ok) {
-      ctx.loginLimiter.fail(address);
+      ctx.loginLimiter.fail(address, account);
       return sendError(reply, req, 401, 'badCredentials');
     }
+    if (account) ctx.loginLimiter.succeeded(account);
     if (!user.active) return sendError(reply, req, 403, 'notActivated');
     const mobileId = mobileIdOf(req);
     if (!mobileId || mobileId.length > 512) return sendError(reply, req, 400, 'deviceMissing');
@@ -439,8 +441,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
   app.post('/v1/user/migration-data', async (req, reply) => {
     const tenant = tenantOf(ctx, req);
     const address = req.ip;
-    if (ctx.lookupLimiter.blockedFor(address) > 0)
+    const wait = ctx.lookupLimiter.blockedFor(address);
+    if (wait > 0) {
+      reply.header('retry-after', Math.ceil(wait / 1000));
       return sendError(reply, req, 429, 'tooManyAttempts');
+    }
     const code = text(bodyOf(req).qrCode, 40);
     const row = db
       .prepare('SELECT * FROM migration_codes WHERE tenant_id = ? AND code = ?')

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { randomToken } from '../lib/auth';
 import type { Context } from '../lib/context';
@@ -16,18 +16,29 @@ import {
   cardRecord,
   findOwnCard,
   getProduct,
+  IdempotencyKeyTaken,
+  orderPage,
   orderRecord,
+  pageRecord,
+  pageWindow,
   payExpired,
   productRecord,
   productValidityFrom,
   purchase,
+  PurchaseLimitReached,
+  recordLookups,
   renewSubscriptions,
+  requestHash,
   Status,
+  storedResult,
   subscriptionRecord,
+  ticketPage,
   ticketRecord,
   type CardRow,
   type Holder,
+  type IdempotencyClaim,
   type OrderRow,
+  type PayResult,
   type ProductRow,
   type TenantRow,
   type TicketRow,
@@ -96,6 +107,42 @@ function parseHolder(
   const product = getProduct(ctx.db, tenantId, v.productId);
   if (!product) throw new ApiError(400, 'productUnknown');
   return { holder: { firstName, lastName, postCode: text(v.postCode, 20), birthDate }, product };
+}
+
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
+
+/** The request's Idempotency-Key as a claim on its first result; none without the header. */
+function claimOf(
+  ctx: Context,
+  req: FastifyRequest,
+  route: string,
+  input: unknown,
+): IdempotencyClaim | undefined {
+  const raw = req.headers['idempotency-key'];
+  if (raw === undefined) return undefined;
+  const key = (Array.isArray(raw) ? raw[0] : raw).trim();
+  if (!IDEMPOTENCY_KEY.test(key)) throw new ApiError(400, 'idempotencyKeyInvalid');
+  return {
+    key,
+    route,
+    requestHash: requestHash(route, input),
+    keepMs: ctx.settings.idempotencyKeyHours * 3600 * 1000,
+  };
+}
+
+/** The stored result of an earlier request with the same key; a key reused for another request is refused. */
+function replayed<T>(
+  ctx: Context,
+  reply: FastifyReply,
+  userId: number,
+  claim: IdempotencyClaim | undefined,
+): T | undefined {
+  const earlier = claim && storedResult(ctx.db, userId, claim);
+  if (!earlier) return undefined;
+  if (earlier.route !== claim.route || earlier.request_hash !== claim.requestHash)
+    throw new ApiError(422, 'idempotencyKeyReused');
+  reply.header('idempotent-replayed', 'true');
+  return JSON.parse(earlier.result) as T;
 }
 
 export function shopRoutes(app: FastifyInstance, ctx: Context) {
@@ -185,47 +232,26 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
     const { user } = requireUser(ctx, req);
     await renewSubscriptions(ctx.shop, user.id);
     const now = new Date();
-    const rank: Record<number, number> = {
-      [Status.ACTIVE]: 0,
-      [Status.UPCOMING]: 1,
-      [Status.PRE_ORDER]: 1,
-    };
-    const tickets = (
-      db.prepare('SELECT * FROM tickets WHERE user_id = ?').all(user.id) as TicketRow[]
-    )
-      .map((t) => ticketRecord(db, t, now))
-      .sort(
-        (a, b) =>
-          (rank[a.status] ?? 2) - (rank[b.status] ?? 2) ||
-          b.validityTo.localeCompare(a.validityTo) ||
-          b.id - a.id,
-      );
-    return pageOf(tickets, req.query as Query);
+    const window = pageWindow(req.query as Query);
+    const { rows, total } = ticketPage(db, user.id, window, now);
+    const lookups = recordLookups();
+    return pageRecord(
+      rows.map((t) => ticketRecord(db, t, now, lookups)),
+      total,
+      window,
+    );
   });
 
   app.get('/v1/order/receipt/list-by-user-logged', async (req) => {
     const { user } = requireUser(ctx, req);
     await renewSubscriptions(ctx.shop, user.id);
     const query = req.query as Query;
-    const search = text(query.search, 100).toLowerCase();
-    let orders = db
-      .prepare(
-        `SELECT o.*, p.name AS product_name FROM orders o JOIN products p ON p.id = o.product_id
-         WHERE o.user_id = ? ORDER BY o.purchase_date DESC, o.id DESC`,
-      )
-      .all(user.id) as (OrderRow & { product_name: string })[];
-    if (search) {
-      orders = orders.filter((o) => {
-        const names = Object.values(readLocalized(o.product_name) ?? {}).join(' ');
-        return [o.number, o.holder_name ?? '', o.purchases, names]
-          .join(' ')
-          .toLowerCase()
-          .includes(search);
-      });
-    }
-    return pageOf(
-      orders.map((o) => orderRecord(o, user)),
-      query,
+    const window = pageWindow(query);
+    const { rows, total } = orderPage(db, user.id, text(query.search, 100).toLowerCase(), window);
+    return pageRecord(
+      rows.map((o) => orderRecord(o, user)),
+      total,
+      window,
     );
   });
 
@@ -307,23 +333,49 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
     );
   });
 
-  app.get('/v1/order/pay-expired-subscription', async (req) => {
+  app.get('/v1/order/pay-expired-subscription', async (req, reply) => {
     const { user } = requireUser(ctx, req);
     const id = Number((req.query as Query).orderId);
+    const claim = claimOf(ctx, req, 'order/pay-expired-subscription', { orderId: id });
+    const answer = (orderId: number) =>
+      subscriptionRecord(
+        db,
+        db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow,
+      );
+    const earlier = replayed<{ orderId: number }>(ctx, reply, user.id, claim);
+    if (earlier) return answer(earlier.orderId);
     if (!Number.isInteger(id)) throw new ApiError(404, 'notFound');
     const order = ownOrder(ctx, user.id, id);
     if (!order.subscribe) throw new ApiError(400, 'notSubscription');
-    const result = await payExpired(ctx.shop, order);
+    let result: PayResult;
+    try {
+      result = await payExpired(ctx.shop, order, new Date(), claim);
+    } catch (error) {
+      const again =
+        error instanceof IdempotencyKeyTaken &&
+        replayed<{ orderId: number }>(ctx, reply, user.id, claim);
+      if (again) return answer(again.orderId);
+      throw error;
+    }
     if (result !== 'paid') throw new ApiError(400, result);
-    return subscriptionRecord(
-      db,
-      db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow,
-    );
+    return answer(order.id);
   });
 
   app.post('/v1/order/buy-ticket', async (req, reply) => {
     const { user, tenant } = requireUser(ctx, req);
     const body = bodyOf(req);
+    const claim = claimOf(ctx, req, 'order/buy-ticket', body);
+    const answer = (orderIds: number[]) => {
+      const tickets = db
+        .prepare(
+          `SELECT * FROM tickets WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`,
+        )
+        .all(...orderIds) as TicketRow[];
+      return reply.code(201).send({ orderIds, tickets: tickets.map((t) => ticketRecord(db, t)) });
+    };
+    // A repeat of a purchase whose answer was lost gets that purchase, not a second one.
+    const earlier = replayed<{ orderIds: number[] }>(ctx, reply, user.id, claim);
+    if (earlier) return answer(earlier.orderIds);
     const card = findOwnCard(db, user.id, body.cardId);
     if (!card) throw new ApiError(400, 'cardUnknown');
     if (
@@ -357,21 +409,31 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
       migrationCode = text(String(body.migrationCode), 20);
       if (!/^[0-9]{8,10}$/.test(migrationCode)) throw new ApiError(400, 'invalid');
     }
-    const orderIds = await purchase(ctx.shop, {
-      tenantId: tenant.id,
-      user,
-      product,
-      card,
-      holders: parsed.map((p) => p.holder),
-      validityFrom,
-      migrationCode,
-    });
-    const tickets = db
-      .prepare(
-        `SELECT * FROM tickets WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`,
-      )
-      .all(...orderIds) as TicketRow[];
-    return reply.code(201).send({ orderIds, tickets: tickets.map((t) => ticketRecord(db, t)) });
+    let orderIds: number[];
+    try {
+      orderIds = await purchase(ctx.shop, {
+        tenantId: tenant.id,
+        user,
+        product,
+        card,
+        holders: parsed.map((p) => p.holder),
+        validityFrom,
+        migrationCode,
+        perMinute: ctx.settings.purchasesPerMinute,
+        idempotency: claim,
+      });
+    } catch (error) {
+      if (error instanceof PurchaseLimitReached) {
+        reply.header('retry-after', error.retryAfterSeconds);
+        throw new ApiError(429, 'tooManyPurchases');
+      }
+      const again =
+        error instanceof IdempotencyKeyTaken &&
+        replayed<{ orderIds: number[] }>(ctx, reply, user.id, claim);
+      if (again) return answer(again.orderIds);
+      throw error;
+    }
+    return answer(orderIds);
   });
 
   app.get('/v1/card', async (req) => {

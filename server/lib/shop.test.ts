@@ -1,0 +1,419 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { ApiClient, spawnServer, type TestServer } from '../testClient';
+
+const PASSWORD = 'demo1234';
+const yyyymmdd = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const inDays = (days: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${yyyymmdd(d)} 00:00:00`;
+};
+
+type Product = { id: number; name: { en: string }; subscribe: boolean; migration: number };
+
+async function signedIn(url: string, email: string) {
+  const client = new ApiClient(url);
+  expect((await client.login(email, PASSWORD)).status).toBe(200);
+  return client;
+}
+
+/** A buyer with the catalogue and its default card at hand. */
+async function buyer(url: string, email: string) {
+  const client = await signedIn(url, email);
+  const products = (await client.get('product/all-by-categories')).data.content as Product[];
+  const card = (await client.get('card')).data.content[0] as { id: number };
+  const product = (name: string) => products.find((p) => p.name.en === name)!;
+  const body = (
+    productName: string,
+    holders: string[],
+    validityFrom = inDays(0),
+  ): Record<string, unknown> => ({
+    cardId: card.id,
+    purchases: holders.map((h) => ({
+      firstName: h,
+      lastName: 'Test',
+      postCode: '10115',
+      birthDate: '05-03-1980',
+      productId: product(productName).id,
+    })),
+    validityFrom,
+    migrationData: false,
+  });
+  const buy = (payload: Record<string, unknown>, key?: string) =>
+    client.call('POST', 'order/buy-ticket', {
+      body: payload,
+      headers: key === undefined ? {} : { 'Idempotency-Key': key },
+    });
+  const orderCount = async () =>
+    (await client.get('order/receipt/list-by-user-logged')).data.totalElements as number;
+  return { client, body, buy, orderCount };
+}
+
+function tempDir() {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
+}
+
+describe('a repeated Idempotency-Key', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await spawnServer();
+  });
+  afterAll(() => server.stop());
+
+  test('answers the first purchase again instead of buying twice', async () => {
+    const anna = await buyer(server.url, 'anna@example.com');
+    const before = await anna.orderCount();
+    const payload = anna.body('Day ticket', ['Ida', 'Ole']);
+    const first = await anna.buy(payload, 'attempt-1');
+    const again = await anna.buy(payload, 'attempt-1');
+    expect(first.status).toBe(201);
+    expect(again.status).toBe(201);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(again.data).toEqual(first.data);
+    expect(first.data.tickets).toHaveLength(2);
+    expect(await anna.orderCount()).toBe(before + 1);
+
+    // Without a key every request is a purchase of its own.
+    await anna.buy(payload);
+    await anna.buy(payload);
+    expect(await anna.orderCount()).toBe(before + 3);
+  });
+
+  test('after an answer lost on the way back, the repeat gets the purchase that was made', async () => {
+    const anna = await buyer(server.url, 'anna@example.com');
+    const before = await anna.orderCount();
+    const payload = anna.body('Day ticket', ['Lost']);
+    await server.admin('POST', 'faults', { path: 'order/buy-ticket', mode: 'lost', times: 1 });
+    await expect(anna.buy(payload, 'lost-answer')).rejects.toThrow();
+    expect(await anna.orderCount()).toBe(before + 1);
+    const again = await anna.buy(payload, 'lost-answer');
+    expect(again.status).toBe(201);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(again.data.tickets.map((t: { userName: string }) => t.userName)).toEqual(['Lost Test']);
+    expect(await anna.orderCount()).toBe(before + 1);
+  });
+
+  test('requests racing with one key make one purchase', async () => {
+    const anna = await buyer(server.url, 'anna@example.com');
+    const before = await anna.orderCount();
+    // The barcode product takes longest to make its codes, which widens the race.
+    const payload = anna.body('Monthly pass', ['Rita', 'Paul']);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => anna.buy(payload, 'racing-key')),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(6).fill(201));
+    for (const a of answers) expect(a.data.orderIds).toEqual(answers[0].data.orderIds);
+    expect(answers[0].data.orderIds).toHaveLength(2);
+    expect(await anna.orderCount()).toBe(before + 2);
+  });
+
+  test('reused for another purchase is refused with 422 and nothing is bought', async () => {
+    const anna = await buyer(server.url, 'anna@example.com');
+    expect((await anna.buy(anna.body('Day ticket', ['Ida']), 'reused')).status).toBe(201);
+    const before = await anna.orderCount();
+    const other = await anna.buy(anna.body('Day ticket', ['Ida', 'Ole']), 'reused');
+    expect(other.status).toBe(422);
+    expect(other.data.message).toBe(
+      'This Idempotency-Key was already used for a different request.',
+    );
+    expect(await anna.orderCount()).toBe(before);
+  });
+
+  test('belongs to its account', async () => {
+    const anna = await buyer(server.url, 'anna@example.com');
+    const ben = await buyer(server.url, 'ben@example.com');
+    const a = await anna.buy(anna.body('Day ticket', ['Ida']), 'shared-key');
+    const b = await ben.buy(ben.body('Day ticket', ['Ida']), 'shared-key');
+    expect([a.status, b.status]).toEqual([201, 201]);
+    expect(b.data.orderIds).not.toEqual(a.data.orderIds);
+    expect(b.headers.get('idempotent-replayed')).toBeNull();
+    expect(b.data.tickets[0].userName).toBe('Ida Test');
+  });
+
+  test.each([
+    ['empty', ''],
+    ['too long', 'k'.repeat(256)],
+    ['two words', 'two words'],
+  ])('a key that is %s is refused with 400', async (_, key) => {
+    const anna = await buyer(server.url, 'anna@example.com');
+    const before = await anna.orderCount();
+    const res = await anna.buy(anna.body('Day ticket', ['Ida']), key);
+    expect(res.status).toBe(400);
+    expect(res.data.message).toEqual(expect.any(String));
+    expect(await anna.orderCount()).toBe(before);
+  });
+
+  test('paying an overdue subscription twice with one key pays once', async () => {
+    const anna = await signedIn(server.url, 'anna@example.com');
+    const due = (await anna.get('order/subscribe-by-user')).data.content.find(
+      (s: { status: number }) => s.status === 3,
+    );
+    const ticketsOf = async () =>
+      (await anna.get('ticket/all', { pageSize: 200 })).data.content.filter(
+        (t: { orderId: number }) => t.orderId === due.id,
+      ).length;
+    const before = await ticketsOf();
+    const pay = (key?: string) =>
+      anna.call('GET', 'order/pay-expired-subscription', {
+        query: { orderId: due.id },
+        headers: key ? { 'Idempotency-Key': key } : {},
+      });
+    const first = await pay('pay-1');
+    const again = await pay('pay-1');
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(again.data).toEqual(first.data);
+    expect(await ticketsOf()).toBe(before + 1);
+    expect((await pay()).status).toBe(400);
+  });
+
+  test('the browser may send the header across origins', async () => {
+    const res = await fetch(`${server.url}/v1/order/buy-ticket`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,idempotency-key,tenantid',
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'idempotency-key',
+    );
+  });
+});
+
+describe('stored keys', () => {
+  test('are kept for IDEMPOTENCY_KEY_HOURS, then the key buys anew', async () => {
+    const dir = tempDir();
+    const server = await spawnServer({ DATA_DIR: dir, IDEMPOTENCY_KEY_HOURS: '2' });
+    const db = new Database(path.join(dir, 'backend.sqlite'));
+    try {
+      const anna = await buyer(server.url, 'anna@example.com');
+      const payload = anna.body('Day ticket', ['Ida']);
+      const first = await anna.buy(payload, 'old-key');
+      const age = (hours: number) =>
+        db
+          .prepare('UPDATE idempotency_keys SET created_at = ? WHERE key = ?')
+          .run(Date.now() - hours * 3600 * 1000, 'old-key');
+      age(1.9);
+      expect((await anna.buy(payload, 'old-key')).data.orderIds).toEqual(first.data.orderIds);
+      age(2.1);
+      const later = await anna.buy(payload, 'old-key');
+      expect(later.status).toBe(201);
+      expect(later.data.orderIds).not.toEqual(first.data.orderIds);
+    } finally {
+      db.close();
+      await server.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('purchases per account per minute', () => {
+  test('past PURCHASES_PER_MINUTE the account gets 429 with Retry-After; others buy on', async () => {
+    const server = await spawnServer({ PURCHASES_PER_MINUTE: '2' });
+    try {
+      const anna = await buyer(server.url, 'anna@example.com');
+      const ben = await buyer(server.url, 'ben@example.com');
+      const first = await anna.buy(anna.body('Day ticket', ['Ida']), 'k1');
+      expect(first.status).toBe(201);
+      expect((await anna.buy(anna.body('Day ticket', ['Ole']))).status).toBe(201);
+      const before = await anna.orderCount();
+      const refused = await anna.buy(anna.body('Day ticket', ['Max']));
+      expect(refused.status).toBe(429);
+      expect(refused.data.message).toBe(
+        'Too many purchases in a short time. Please wait a minute and try again.',
+      );
+      const retry = Number(refused.headers.get('retry-after'));
+      expect(retry).toBeGreaterThanOrEqual(1);
+      expect(retry).toBeLessThanOrEqual(61);
+      expect(await anna.orderCount()).toBe(before);
+      // A lost answer's repeat is still answered: it buys nothing new.
+      expect((await anna.buy(anna.body('Day ticket', ['Ida']), 'k1')).status).toBe(201);
+      expect((await ben.buy(ben.body('Day ticket', ['Max']))).status).toBe(201);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('lists are paged by the database', () => {
+  let server: TestServer;
+  let dir: string;
+  let db: Database.Database;
+  beforeAll(async () => {
+    dir = tempDir();
+    server = await spawnServer({ DATA_DIR: dir, PURCHASES_PER_MINUTE: '1000' });
+    db = new Database(path.join(dir, 'backend.sqlite'));
+  });
+  afterAll(async () => {
+    db.close();
+    await server.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  type Ticket = { id: number; status: number; validityTo: string; userName: string };
+  const rank = (s: number) => (s === 1 ? 0 : s === 2 || s === 6 ? 1 : 2);
+  const listOrder = (a: Ticket, b: Ticket) =>
+    rank(a.status) - rank(b.status) || b.validityTo.localeCompare(a.validityTo) || b.id - a.id;
+
+  test('tickets: valid, then upcoming, then the rest, latest end first, page after page', async () => {
+    const ben = await buyer(server.url, 'ben@example.com');
+    for (const [product, holders, from] of [
+      ['Day ticket', ['Ada', 'Bo', 'Cy'], inDays(0)],
+      ['Single ticket', ['Dan'], inDays(3)],
+      ['Weekly pass', ['Eve'], inDays(10)],
+      ['Day ticket', ['Fay'], inDays(1)],
+      ['Single ticket', ['Gus'], inDays(0)],
+      ['Day ticket', ['Hal', 'Ivy'], inDays(0)],
+    ] as const) {
+      expect((await ben.buy(ben.body(product, [...holders], from))).status).toBe(201);
+    }
+    // Ended tickets and one set aside by hand (a blocked ticket shows as an error).
+    const id = (first: string) =>
+      (db.prepare('SELECT id FROM tickets WHERE first_name = ?').get(first) as { id: number }).id;
+    const end = db.prepare('UPDATE tickets SET validity_from = ?, validity_to = ? WHERE id = ?');
+    end.run('2024-01-01T00:00:00', '2024-01-07T23:59:59', id('Ivy'));
+    end.run('2024-02-01T00:00:00', '2024-02-01T23:59:59', id('Bo'));
+    end.run('2023-03-01T00:00:00', '2023-03-01T23:59:59', id('Hal'));
+    db.prepare('UPDATE tickets SET status_override = 8 WHERE id = ?').run(id('Gus'));
+    db.prepare('UPDATE tickets SET status_override = 1 WHERE id = ?').run(id('Hal'));
+
+    const all = (await ben.client.get('ticket/all', { pageSize: 200 })).data;
+    const tickets = all.content as Ticket[];
+    expect(all.totalElements).toBe(tickets.length);
+    expect(tickets.map((t) => t.id)).toEqual([...tickets].sort(listOrder).map((t) => t.id));
+    const names = tickets.map((t) => t.userName.split(' ')[0]);
+    expect(names.indexOf('Hal')).toBeLessThan(names.indexOf('Dan'));
+    expect(names.indexOf('Dan')).toBeLessThan(names.indexOf('Bo'));
+    expect(names.slice(-3)).toEqual(['Gus', 'Bo', 'Ivy']);
+
+    const paged: Ticket[] = [];
+    for (let page = 0; ; page++) {
+      const res = (await ben.client.get('ticket/all', { pageSize: 2, page })).data;
+      expect(res).toMatchObject({ totalElements: tickets.length, number: page, size: 2 });
+      paged.push(...res.content);
+      if (res.last) break;
+    }
+    expect(paged.map((t) => t.id)).toEqual(tickets.map((t) => t.id));
+    const beyond = (await ben.client.get('ticket/all', { pageSize: 2, page: 50 })).data;
+    expect(beyond).toMatchObject({ content: [], empty: true, totalElements: tickets.length });
+  });
+
+  test.each([
+    ['the product name', 'day ticket'],
+    ['the product name in German', 'TAGESKARTE'],
+    ['a holder', 'kunz'],
+  ])('receipts are found by %s and paged', async (_, search) => {
+    const anna = await buyer(server.url, 'anna@example.com');
+    const payload = anna.body('Day ticket', ['Eva']);
+    (payload.purchases as { lastName: string }[])[0].lastName = 'Kunz';
+    expect((await anna.buy(payload)).status).toBe(201);
+    expect((await anna.buy(payload)).status).toBe(201);
+    const all = (await anna.client.get('order/receipt/list-by-user-logged', { search })).data;
+    expect(all.totalElements).toBeGreaterThanOrEqual(2);
+    const first = (
+      await anna.client.get('order/receipt/list-by-user-logged', { search, pageSize: 1 })
+    ).data;
+    expect(first).toMatchObject({ totalElements: all.totalElements, numberOfElements: 1 });
+    expect(first.content[0].id).toBe(all.content[0].id);
+    const none = (
+      await anna.client.get('order/receipt/list-by-user-logged', { search: 'zzz-nothing' })
+    ).data;
+    expect(none).toMatchObject({ totalElements: 0, empty: true });
+  });
+});
+
+describe('a backend killed during a buying load', () => {
+  test('keeps only whole purchases, and starts again on the same data', async () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'backend.sqlite');
+    const env = { DATA_DIR: dir, PURCHASES_PER_MINUTE: '100000' };
+    try {
+      for (let round = 0; round < 2; round++) {
+        const server = await spawnServer(env);
+        const anna = await buyer(server.url, 'anna@example.com');
+        let answered = 0;
+        let stopped = false;
+        // Day tickets make three tickets in one order; the barcode pass one order per holder.
+        const load = Array.from({ length: 24 }, async (_, n) => {
+          for (let i = 0; !stopped; i++) {
+            const tag = `R${round}L${n}N${i}`;
+            const payload =
+              n % 2
+                ? anna.body('Day ticket', [`${tag}a`, `${tag}b`, `${tag}c`])
+                : anna.body('Monthly pass', [`${tag}a`, `${tag}b`]);
+            try {
+              if ((await anna.buy(payload)).status === 201) answered++;
+            } catch {
+              return; // the connection died with the backend
+            }
+          }
+        });
+        while (answered < 40) await new Promise((r) => setTimeout(r, 5));
+        await server.kill();
+        stopped = true;
+        await Promise.all(load);
+
+        const db = new Database(file, { readonly: true });
+        try {
+          expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+          const orders = db
+            .prepare(
+              `SELECT o.id, o.purchases, p.german_barcode, COUNT(t.id) AS tickets,
+                 SUM(t.qr_code LIKE 'VT1.%') AS coded,
+                 SUM(t.barcode_png IS NOT NULL AND t.barcode_png <> '' AND t.authorization_id <> '') AS barcodes
+               FROM orders o JOIN products p ON p.id = o.product_id
+               LEFT JOIN tickets t ON t.order_id = o.id GROUP BY o.id`,
+            )
+            .all() as {
+            purchases: string;
+            german_barcode: number;
+            tickets: number;
+            coded: number;
+            barcodes: number;
+          }[];
+          const broken = orders.filter((o) => {
+            const holders = (JSON.parse(o.purchases) as unknown[]).length;
+            return (
+              o.tickets < holders ||
+              o.coded !== o.tickets ||
+              (o.german_barcode === 1 && o.barcodes !== o.tickets)
+            );
+          });
+          expect(broken).toEqual([]);
+          // Subscriptions bought for two holders are two orders: both or neither.
+          const passes = db
+            .prepare(
+              `SELECT substr(holder_name, 1, length(holder_name) - 6) AS tag, COUNT(*) AS n
+               FROM orders WHERE subscribe = 1 AND holder_name LIKE 'R_L%' GROUP BY tag`,
+            )
+            .all() as { n: number }[];
+          expect(passes.filter((p) => p.n !== 2)).toEqual([]);
+          expect(orders.length).toBeGreaterThan(40);
+        } finally {
+          db.close();
+        }
+      }
+      // Back up after the second kill: the lists answer and buying goes on.
+      const server = await spawnServer(env);
+      try {
+        const anna = await buyer(server.url, 'anna@example.com');
+        expect((await anna.client.get('ticket/all')).status).toBe(200);
+        const res = await anna.buy(anna.body('Monthly pass', ['After']));
+        expect(res.status).toBe(201);
+        expect(res.data.tickets[0].barcode.barcodeImageBase64).not.toBe('');
+      } finally {
+        await server.stop();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60000);
+});
