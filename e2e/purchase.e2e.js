@@ -131,7 +131,7 @@ describe('purchase', () => {
       await text(page, 'Single tickets').waitFor();
       assert.deepEqual(errors, []);
     } catch (error) {
-      await screenshot(page, `purchase-failed-${Date.now()}`).catch(() => {});
+      await screenshot(page, `purchase-failed-${Date.now()}`, { axe: false }).catch(() => {});
       throw error;
     } finally {
       await close();
@@ -189,7 +189,7 @@ describe('purchase', () => {
       await page.getByTestId('menu-tiles').waitFor();
       assert.deepEqual(errors, []);
     } catch (error) {
-      await screenshot(page, `purchase-failed-${Date.now()}`).catch(() => {});
+      await screenshot(page, `purchase-failed-${Date.now()}`, { axe: false }).catch(() => {});
       throw error;
     } finally {
       await close();
@@ -225,7 +225,7 @@ describe('purchase', () => {
       // Banners of the offline spell are expected; nothing else may fail.
       assert.deepEqual(errors, []);
     } catch (error) {
-      await screenshot(page, `purchase-failed-${Date.now()}`).catch(() => {});
+      await screenshot(page, `purchase-failed-${Date.now()}`, { axe: false }).catch(() => {});
       throw error;
     } finally {
       await close();
@@ -318,7 +318,7 @@ describe('payment methods', () => {
       await waitForBanner(page, 'Card deleted');
       assert.deepEqual(errors, []);
     } catch (error) {
-      await screenshot(page, `purchase-failed-${Date.now()}`).catch(() => {});
+      await screenshot(page, `purchase-failed-${Date.now()}`, { axe: false }).catch(() => {});
       throw error;
     } finally {
       await close();
