@@ -169,8 +169,10 @@ describe('purchase', () => {
       await byTestId(page, 'subscription-info').click();
       await text(page, /^Please note that you are signing up with this product/).waitFor();
       await screenshot(page, 'purchase-subscription-info');
-      await visible(page.getByRole('button', { name: 'Close', exact: true }))
-        .last()
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: 'Close', exact: true })
+        .first()
         .click();
 
       // Back through every stage: each move keeps what the passenger entered.

@@ -21,7 +21,7 @@ const LEFT_TO_TENANT = {
 };
 
 // The app's fixed colours: a tenant colour equal to one of them excuses nothing.
-const APP_COLOURS = ['#ffffff', '#000000', '#262626', '#808080', '#be112c', '#dddddd', '#77dd77'];
+const APP_COLOURS = ['#ffffff', '#000000', '#262626', '#757575', '#be112c', '#dddddd', '#77dd77'];
 
 function normalise(colour) {
   const c = String(colour || '')
@@ -58,12 +58,36 @@ function isTenantColoured(node, colours) {
 }
 
 /**
+ * Waits for fades and slides to end (spinners turn for ever and are left out): a dialog fading in
+ * has neither its colours nor its dialog role yet.
+ * @param {import('playwright-core').Page} page
+ */
+async function settled(page, timeout = 5000) {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) =>
+              a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      null,
+      { timeout, polling: 50 },
+    )
+    .catch(() => {
+      // still moving: axe reports what it finds
+    });
+}
+
+/**
  * Runs axe on the page. Returns { violations, excused }: violations are the serious and critical
  * findings left once tenant colours are set aside; excused lists what was set aside and why.
  * @param {import('playwright-core').Page} page
  */
 async function axeFindings(page, { colours } = {}) {
   const { AxeBuilder } = require('@axe-core/playwright');
+  await settled(page);
   const results = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
   const tenant = colours ?? (await tenantColours());
   const violations = [];
@@ -74,7 +98,11 @@ async function axeFindings(page, { colours } = {}) {
     if (LEFT_TO_TENANT[v.id]) {
       const own = nodes.filter((n) => !isTenantColoured(n, tenant));
       if (own.length < nodes.length) {
-        excused.push({ rule: v.id, reason: LEFT_TO_TENANT[v.id], nodes: nodes.length - own.length });
+        excused.push({
+          rule: v.id,
+          reason: LEFT_TO_TENANT[v.id],
+          nodes: nodes.length - own.length,
+        });
       }
       nodes = own;
     }
@@ -90,7 +118,9 @@ function describe(violations) {
         `  ${v.impact} ${v.id}: ${v.help}\n` +
         v.nodes
           .slice(0, 5)
-          .map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+          .map(
+            (n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+          )
           .join('\n'),
     )
     .join('\n');
@@ -108,14 +138,27 @@ async function checkA11y(page, name) {
   if (log) {
     fs.mkdirSync(path.dirname(log), { recursive: true });
     const counts = {};
-    for (const v of violations) counts[v.id] = v.nodes.length;
-    fs.appendFileSync(log, JSON.stringify({ screen: name, violations: counts, excused }) + '\n');
+    const where = {};
+    for (const v of violations) {
+      counts[v.id] = v.nodes.length;
+      where[v.id] = v.nodes
+        .slice(0, 8)
+        .map((n) => `${n.target.join(' ')} ${n.any?.[0]?.message ?? ''}`);
+    }
+    fs.appendFileSync(
+      log,
+      JSON.stringify({ screen: name, violations: counts, excused, where }) + '\n',
+    );
   }
   for (const e of excused) {
-    console.log(`axe ${name}: ${e.rule} left to tenant colours on ${e.nodes} element(s): ${e.reason}`);
+    console.log(
+      `axe ${name}: ${e.rule} left to tenant colours on ${e.nodes} element(s): ${e.reason}`,
+    );
   }
   if (violations.length && process.env.E2E_AXE !== 'report') {
-    throw new Error(`axe found serious or critical violations on "${name}":\n${describe(violations)}`);
+    throw new Error(
+      `axe found serious or critical violations on "${name}":\n${describe(violations)}`,
+    );
   }
   return { violations, excused };
 }

@@ -36,10 +36,15 @@ export function Ticket({ id, isDetailsView = false }: TicketProps) {
     periodText(ticket.subscriptionPeriod, t),
   );
 
+  const name = localizeText(ticket.name, locale);
+  // In the list the whole card opens the details, and "Check QR" and the receipt are buttons of their
+  // own. They are drawn above the card's button as its siblings, never inside it (a button in a
+  // button is announced wrongly); the texts let presses through to the card below.
+  const passThrough = isDetailsView ? undefined : 'none';
   const body = (
-    <View style={styles.row}>
+    <View style={styles.row} pointerEvents="box-none">
       {isDetailsView ? null : (
-        <View style={styles.qrColumn}>
+        <View style={styles.qrColumn} pointerEvents="box-none">
           {active ? (
             <Pressable
               testID={`check-qr-${id}`}
@@ -53,29 +58,33 @@ export function Ticket({ id, isDetailsView = false }: TicketProps) {
               </TextPrimary>
             </Pressable>
           ) : (
-            <QrSymbol color={colors.primary} />
+            <View pointerEvents="none" style={styles.faded}>
+              <QrSymbol color={colors.primary} />
+            </View>
           )}
         </View>
       )}
-      <View style={styles.main}>
-        <View style={styles.title}>
-          <View style={styles.titleText}>
-            <TextPrimary bold>{localizeText(ticket.name, locale)}</TextPrimary>
-            <TextPrimary>{description}</TextPrimary>
+      <View style={styles.main} pointerEvents="box-none">
+        <View pointerEvents={passThrough}>
+          <View style={styles.title}>
+            <View style={styles.titleText}>
+              <TextPrimary bold>{name}</TextPrimary>
+              <TextPrimary>{description}</TextPrimary>
+            </View>
+            <Status status={ticket.status} />
           </View>
-          <Status status={ticket.status} />
+          <RowsWithData
+            rows={[
+              { label: t('ticket.name'), textData: ticket.userName },
+              {
+                label: t('ticket.price'),
+                textData: hasValue(ticket.amount) ? formatPrice(ticket.amount) : null,
+              },
+              { label: t('ticket.validFrom'), dateData: ticket.validityFrom },
+              { label: t('ticket.validUntil'), dateData: ticket.validityTo },
+            ]}
+          />
         </View>
-        <RowsWithData
-          rows={[
-            { label: t('ticket.name'), textData: ticket.userName },
-            {
-              label: t('ticket.price'),
-              textData: hasValue(ticket.amount) ? formatPrice(ticket.amount) : null,
-            },
-            { label: t('ticket.validFrom'), dateData: ticket.validityFrom },
-            { label: t('ticket.validUntil'), dateData: ticket.validityTo },
-          ]}
-        />
         {!isDetailsView && ticket.status !== StatusEnum.PRE_ORDER ? (
           <DownloadReceipt id={ticket.receiptId} label={t('order.receipt')} />
         ) : null}
@@ -84,15 +93,25 @@ export function Ticket({ id, isDetailsView = false }: TicketProps) {
   );
 
   return (
-    // The whole card fades, bar included.
-    <View style={[styles.card, { opacity: active || isDetailsView ? 1 : 0.4 }]}>
-      <BorderTemplate borderColor={active ? 'secondary' : 'primary'}>
+    // An inactive card fades its bar and symbol; its texts keep their contrast.
+    <View style={styles.card}>
+      <BorderTemplate
+        borderColor={active ? 'secondary' : 'primary'}
+        faded={!active && !isDetailsView}
+      >
         {isDetailsView ? (
           body
         ) : (
-          <Pressable testID={`ticket-${id}`} accessibilityRole="button" onPress={openDetails}>
+          <View>
+            <Pressable
+              testID={`ticket-${id}`}
+              accessibilityRole="button"
+              accessibilityLabel={joinDescription(name, description) || undefined}
+              onPress={openDetails}
+              style={StyleSheet.absoluteFill}
+            />
             {body}
-          </Pressable>
+          </View>
         )}
       </BorderTemplate>
     </View>
@@ -104,6 +123,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   qrColumn: { width: '25%', alignItems: 'center', justifyContent: 'center', paddingRight: 6 },
   qrButton: { alignItems: 'center' },
+  faded: { opacity: 0.4 },
   main: { flex: 1 },
   title: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
   titleText: { flex: 1, paddingRight: 6 },

@@ -84,7 +84,11 @@ export function DateField({
               />
             ) : null}
             {Platform.OS !== 'android' ? (
-              <Modal visible={open} closeModal={() => setOpen(false)}>
+              <Modal
+                visible={open}
+                closeModal={() => setOpen(false)}
+                accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+              >
                 <DateTimePicker
                   testID="date-picker"
                   mode="date"
