@@ -57,10 +57,11 @@ async function setPinAndLock(page, digits) {
   await page.getByTestId('pin-block').waitFor();
 }
 
-/** Texts of `root` that are cut off or stick out of it, and a page that scrolls sideways. */
+/** Texts of `root` cut off, sticking out of it or with a word broken; a page that scrolls sideways. */
 function clippedTexts(root) {
   return root.evaluate((box) => {
     const bounds = box.getBoundingClientRect();
+    const ruler = document.createElement('canvas').getContext('2d');
     const out = [];
     for (const el of box.querySelectorAll('[dir="auto"]')) {
       const text = el.textContent.trim();
@@ -68,7 +69,11 @@ function clippedTexts(root) {
       if (!text || r.width === 0 || getComputedStyle(el).opacity === '0') continue;
       const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
       const outside = r.left < bounds.left - 1 || r.right > bounds.right + 1;
-      if (cut || outside) out.push(text.slice(0, 40));
+      // A word wider than its text is broken across lines.
+      ruler.font = getComputedStyle(el).font;
+      const widest = Math.max(...text.split(/\s+/).map((w) => ruler.measureText(w).width));
+      const broken = widest > r.width + 1;
+      if (cut || outside || broken) out.push(text.slice(0, 40));
     }
     if (document.scrollingElement.scrollWidth > window.innerWidth + 1)
       out.push('(page scrolls sideways)');
@@ -97,8 +102,8 @@ describe('keyboard', () => {
       await page.getByTestId('pin-invalid').waitFor();
       assert.equal(await count.innerText(), '0/4');
       // What is read out is the count and the refusal, never a digit.
-      const spoken = await page.getByTestId('pin-block').innerText();
-      assert.doesNotMatch(spoken, /9/);
+      assert.equal(await page.getByTestId('pin-dots').innerText(), '0/4');
+      assert.equal(await page.getByTestId('pin-dots').getAttribute('aria-label'), null);
       await screenshot(page, 'a11y-pin-keyboard');
       for (const d of '0012') await page.keyboard.press(d);
       await page.getByTestId('pin-block').waitFor({ state: 'detached' });
@@ -141,10 +146,16 @@ describe('200 % zoom', () => {
   };
 
   test('ticket cards, the inspection screen and the summary keep all their text', async () => {
-    for (const locale of ['en-US', 'de-DE']) {
-      const { page, errors, close } = await newPage(browser, { ...zoomed, locale });
+    for (const locale of ['en', 'de', 'pl']) {
+      const { page, errors, close } = await newPage(browser, zoomed);
       try {
         await startSignedIn(page, ...ANNA);
+        if (locale !== 'en') {
+          await page.getByTestId('header-language').click();
+          await page.getByTestId(`language-option-${locale}`).click();
+          // Fading out, the dialog has lost its role already: wait for the whole modal to go.
+          await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+        }
         await byTestId(page, 'menu-tile-my-tickets').click();
         const card = byTestId(page, `ticket-${QR_TICKET}`).locator('xpath=..');
         await card.waitFor({ timeout: 15000 });

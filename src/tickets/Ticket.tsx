@@ -1,5 +1,5 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Id } from '@/data/records';
 import { useEnhancedItemSelector } from '@/data/selectors';
@@ -21,6 +21,9 @@ import { joinDescription, periodText } from './periodText';
 
 export type TicketProps = { id: Id; isDetailsView?: boolean };
 
+/** Window width in text-sized points below which the card's columns are stacked. */
+const STACK_BELOW = 320;
+
 /** The ticket card of the list, and the head of the ticket's details screen. */
 export function Ticket({ id, isDetailsView = false }: TicketProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -37,14 +40,18 @@ export function Ticket({ id, isDetailsView = false }: TicketProps) {
   );
 
   const name = localizeText(ticket.name, locale);
+  // Large text on a narrow screen (200 % zoom, or the phone's largest font sizes): the QR control
+  // above the texts and the status under the name, so that no word is broken.
+  const { width, fontScale } = useWindowDimensions();
+  const stacked = width / fontScale < STACK_BELOW;
   // In the list the whole card opens the details, and "Check QR" and the receipt are buttons of their
   // own. They are drawn above the card's button as its siblings, never inside it (a button in a
   // button is announced wrongly); the texts let presses through to the card below.
   const passThrough = isDetailsView ? undefined : 'none';
   const body = (
-    <View style={styles.row} pointerEvents="box-none">
+    <View style={stacked ? null : styles.row} pointerEvents="box-none">
       {isDetailsView ? null : (
-        <View style={styles.qrColumn} pointerEvents="box-none">
+        <View style={stacked ? styles.qrAbove : styles.qrColumn} pointerEvents="box-none">
           {active ? (
             <Pressable
               testID={`check-qr-${id}`}
@@ -66,8 +73,8 @@ export function Ticket({ id, isDetailsView = false }: TicketProps) {
       )}
       <View style={styles.main} pointerEvents="box-none">
         <View pointerEvents={passThrough}>
-          <View style={styles.title}>
-            <View style={styles.titleText}>
+          <View style={stacked ? styles.titleStacked : styles.title}>
+            <View style={stacked ? styles.titleTextStacked : styles.titleText}>
               <TextPrimary bold>{name}</TextPrimary>
               <TextPrimary>{description}</TextPrimary>
             </View>
@@ -121,10 +128,14 @@ export function Ticket({ id, isDetailsView = false }: TicketProps) {
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch' },
   row: { flexDirection: 'row' },
-  qrColumn: { width: '25%', alignItems: 'center', justifyContent: 'center', paddingRight: 6 },
+  // A quarter of the card, wider when large text needs it.
+  qrColumn: { minWidth: '25%', alignItems: 'center', justifyContent: 'center', paddingRight: 6 },
   qrButton: { alignItems: 'center' },
   faded: { opacity: 0.4 },
   main: { flex: 1 },
+  qrAbove: { alignItems: 'center', marginBottom: 6 },
   title: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
+  titleStacked: { alignItems: 'flex-start', marginBottom: 6 },
   titleText: { flex: 1, paddingRight: 6 },
+  titleTextStacked: { alignSelf: 'stretch', paddingBottom: 4 },
 });
