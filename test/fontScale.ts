@@ -1,9 +1,19 @@
-import { PixelRatio, StyleSheet } from 'react-native';
+import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-/** The system's font size at `scale` (2 = 200 %) for whatever reads it while drawing. */
-export function useSystemFontScale(scale: number) {
+/**
+ * The system's font size at `scale` (2 = 200 %) on a phone `width` points wide, for whatever reads
+ * it while drawing. Returns a function that puts the window back.
+ */
+export function useSystemFontScale(scale: number, width = 390) {
+  const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+  const window = { width, height: 844, scale: 3, fontScale: scale };
+  Dimensions.set({ window, screen: window });
+  return () => {
+    (PixelRatio.getFontScale as jest.Mock).mockRestore();
+    Dimensions.set(before);
+  };
 }
 
 type Style = { height?: unknown; maxHeight?: unknown };

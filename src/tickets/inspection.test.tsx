@@ -147,7 +147,7 @@ describe('ticket card', () => {
   });
 
   test('at 200 % system font size every text of the card and of the inspection screen can grow', () => {
-    useSystemFontScale(2);
+    const restore = useSystemFontScale(2);
     const state = stateWith(ticket(8), ticket(12, { active: false, status: 4 }));
     renderWithProviders(
       <>
@@ -158,10 +158,23 @@ describe('ticket card', () => {
     );
     expect(screen.getAllByText('Day ticket')).toHaveLength(2);
     expect(textsThatCannotGrow(screen.root, 2)).toEqual([]);
+    // Stacked: the status sits under the name rather than squeezing it, "Check QR" above.
+    const titleDirection = () => {
+      let node = screen.getAllByTestId('status-badge')[0].parent;
+      while (node && typeof node.type !== 'string') node = node.parent;
+      return StyleSheet.flatten(node?.props.style)?.flexDirection;
+    };
+    expect(titleDirection()).not.toBe('row');
     screen.unmount();
+    restore();
+    renderWithProviders(<Ticket id={8} />, { state });
+    expect(titleDirection()).toBe('row');
+    screen.unmount();
+    const restoreAgain = useSystemFontScale(2);
     renderRoute('QrCodeDetails', 9, stateWith(ticket(9)));
     expect(screen.getByText('Anna Schmidt')).toBeTruthy();
     expect(textsThatCannotGrow(screen.root, 2)).toEqual([]);
+    restoreAgain();
   });
 
   test.each([
