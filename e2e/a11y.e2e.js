@@ -1,4 +1,5 @@
-// Keyboard alone and 200 % zoom: unlock with the PIN, open a ticket's code, read the cards.
+// Keyboard alone and 200 % zoom: unlock with the PIN, open a ticket's code, read the cards; and
+// the axe check itself on pages of known faults.
 const assert = require('node:assert/strict');
 const { after, before, describe, test } = require('node:test');
 
@@ -9,6 +10,7 @@ const {
   screenshot,
   waitForBanner,
 } = require('./support');
+const { axeFindings, checkA11y, LEFT_TO_TENANT } = require('./support/a11y');
 const { openMenu, startSignedIn } = require('./support/app');
 
 const ANNA = ['anna@example.com', 'demo1234'];
@@ -190,6 +192,59 @@ describe('200 % zoom', () => {
       assert.deepEqual(await clippedTexts(summary), [], 'the summary');
       await screenshot(page, 'a11y-zoom-summary');
       assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('the axe check', () => {
+  // Small pages of known faults, to be sure the check catches them and excuses only what it lists.
+  const page = async (body) => {
+    const opened = await newPage(browser);
+    await opened.page.setContent(
+      `<!doctype html><html lang="en"><title>t</title><body>${body}</body></html>`,
+    );
+    return opened;
+  };
+  const TENANT_YELLOW = '#ffcc00';
+
+  test('a button in a button, a switch without its state, a nameless dialog: each fails', async () => {
+    const { page: p, close } = await page(`
+      <main>
+        <div role="button" tabindex="0">Day ticket <button>Check QR</button></div>
+        <div role="switch" tabindex="0" aria-label="Show password"></div>
+        <div role="dialog"><button>OK</button></div>
+      </main>`);
+    try {
+      const { violations } = await axeFindings(p, { colours: new Set() });
+      assert.deepEqual(violations.map((v) => v.id).sort(), [
+        'aria-dialog-name',
+        'aria-required-attr',
+        'nested-interactive',
+      ]);
+      await assert.rejects(checkA11y(p, 'a11y-known-faults'), /nested-interactive/);
+    } finally {
+      await close();
+    }
+  });
+
+  test('low contrast is left to the tenant only where a tenant colour is one side of it', async () => {
+    const { page: p, close } = await page(`
+      <main>
+        <p style="background:${TENANT_YELLOW};color:#fff">Edit account</p>
+        <p style="background:#fff;color:#aaaaaa">App's own grey</p>
+      </main>`);
+    try {
+      const { violations, excused } = await axeFindings(p, { colours: new Set([TENANT_YELLOW]) });
+      assert.deepEqual(excused, [
+        { rule: 'color-contrast', reason: LEFT_TO_TENANT['color-contrast'], nodes: 1 },
+      ]);
+      assert.deepEqual(
+        violations.map((v) => [v.id, v.nodes.length]),
+        [['color-contrast', 1]],
+      );
+      assert.match(violations[0].nodes[0].html, /App's own grey/);
     } finally {
       await close();
     }
