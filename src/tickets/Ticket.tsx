@@ -71,7 +71,7 @@ export function Ticket({ id, isDetailsView = false }: TicketProps) {
           )}
         </View>
       )}
-      <View style={styles.main} pointerEvents="box-none">
+      <View style={stacked ? null : styles.main} pointerEvents="box-none">
         <View pointerEvents={passThrough}>
           <View style={stacked ? styles.titleStacked : styles.title}>
             <View style={stacked ? styles.titleTextStacked : styles.titleText}>
