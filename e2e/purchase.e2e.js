@@ -131,7 +131,7 @@ describe('purchase', () => {
       await text(page, 'Single tickets').waitFor();
       assert.deepEqual(errors, []);
     } catch (error) {
-      await screenshot(page, `purchase-failed-${Date.now()}`).catch(() => {});
+      await screenshot(page, `purchase-failed-${Date.now()}`, { axe: false }).catch(() => {});
       throw error;
     } finally {
       await close();
@@ -169,8 +169,10 @@ describe('purchase', () => {
       await byTestId(page, 'subscription-info').click();
       await text(page, /^Please note that you are signing up with this product/).waitFor();
       await screenshot(page, 'purchase-subscription-info');
-      await visible(page.getByRole('button', { name: 'Close', exact: true }))
-        .last()
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: 'Close', exact: true })
+        .first()
         .click();
 
       // Back through every stage: each move keeps what the passenger entered.
@@ -189,7 +191,7 @@ describe('purchase', () => {
       await page.getByTestId('menu-tiles').waitFor();
       assert.deepEqual(errors, []);
     } catch (error) {
-      await screenshot(page, `purchase-failed-${Date.now()}`).catch(() => {});
+      await screenshot(page, `purchase-failed-${Date.now()}`, { axe: false }).catch(() => {});
       throw error;
     } finally {
       await close();
@@ -225,7 +227,7 @@ describe('purchase', () => {
       // Banners of the offline spell are expected; nothing else may fail.
       assert.deepEqual(errors, []);
     } catch (error) {
-      await screenshot(page, `purchase-failed-${Date.now()}`).catch(() => {});
+      await screenshot(page, `purchase-failed-${Date.now()}`, { axe: false }).catch(() => {});
       throw error;
     } finally {
       await close();
@@ -318,7 +320,7 @@ describe('payment methods', () => {
       await waitForBanner(page, 'Card deleted');
       assert.deepEqual(errors, []);
     } catch (error) {
-      await screenshot(page, `purchase-failed-${Date.now()}`).catch(() => {});
+      await screenshot(page, `purchase-failed-${Date.now()}`, { axe: false }).catch(() => {});
       throw error;
     } finally {
       await close();

@@ -2,6 +2,8 @@
 const fs = require('fs');
 const path = require('path');
 
+const { checkA11y } = require('./a11y');
+
 const SCREENSHOT_DIR =
   process.env.E2E_SCREENSHOT_DIR || path.resolve(__dirname, '..', 'screenshots');
 
@@ -10,16 +12,18 @@ function fileName(name) {
 }
 
 /**
- * Saves e2e/screenshots/<name>.png and returns { path, buffer }.
+ * Saves e2e/screenshots/<name>.png, then checks the page with axe (see a11y.js; `axe: false` for a
+ * picture taken only because a journey failed). Returns { path, buffer }.
  * @param {import('playwright-core').Page | import('playwright-core').Locator} target
  * @param {string} name
- * @param {{ fullPage?: boolean }} [options]
+ * @param {{ fullPage?: boolean, axe?: boolean }} [options]
  */
-async function screenshot(target, name, { fullPage = false } = {}) {
+async function screenshot(target, name, { fullPage = false, axe = true } = {}) {
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, fileName(name) + '.png');
   const isPage = typeof target.goto === 'function';
   const buffer = await target.screenshot({ path: file, ...(isPage ? { fullPage } : {}) });
+  if (axe) await checkA11y(isPage ? target : target.page(), name);
   return { path: file, buffer };
 }
 

@@ -29,13 +29,14 @@ type TenantSeed = {
   imprint: boolean;
 };
 
+// White text sits on both colours (buttons, tiles, the offline strip): each keeps 4.5:1 with it.
 const TENANTS: TenantSeed[] = [
   {
     id: 1,
     name: 'Valdora Mobil',
     short: 'VALDORA',
     primary: '#1d3f8f',
-    secondary: '#f2a900',
+    secondary: '#b45309',
     textOnPrimary: '#ffffff',
     textPrimary: '#1a1a1a',
     city: 'Valdora',
@@ -48,7 +49,7 @@ const TENANTS: TenantSeed[] = [
     name: 'KESTRO Verkehr',
     short: 'KESTRO',
     primary: '#0a7d4f',
-    secondary: '#ffcc00',
+    secondary: '#946200',
     textOnPrimary: '#ffffff',
     textPrimary: '#222222',
     city: 'Kestrow',

@@ -19,7 +19,11 @@ export function DeleteAccountModal({
 }: DeleteAccountModalProps) {
   const { t } = useLocale();
   return (
-    <Modal visible={visible} closeModal={closeModal}>
+    <Modal
+      visible={visible}
+      closeModal={closeModal}
+      accessibilityLabel={t('myAccount.deleteAccount')}
+    >
       <View style={styles.body} testID="delete-account-modal">
         <TextPrimary bold fontSize={18} pb={8}>
           {t('myAccount.deleteAccount')}

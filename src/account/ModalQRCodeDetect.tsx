@@ -58,7 +58,11 @@ export function ModalQRCodeDetect({ visible, closeModal, onDetect }: ModalQRCode
   );
 
   return (
-    <Modal visible={visible} closeModal={closeModal}>
+    <Modal
+      visible={visible}
+      closeModal={closeModal}
+      accessibilityLabel={t('addUserToGroup.scanQrCode')}
+    >
       <ScrollView contentContainerStyle={styles.content} testID="qr-modal">
         <View style={styles.title}>
           <TextPrimary bold textAlign="center" fontSize={18}>

@@ -1,11 +1,14 @@
 import { Pressable } from 'react-native';
 
+import { useLocale } from '@/locale/LocaleProvider';
 import { useColors } from '@/ui';
 import { Icon } from '@/ui/Icon';
 
 export type PasswordToggleProps = {
   visible: boolean;
   onToggle: () => void;
+  /** What the switch shows, for screen readers; "Show password" unless given. */
+  accessibilityLabel?: string | null;
   testID?: string;
 };
 
@@ -13,14 +16,18 @@ export type PasswordToggleProps = {
 export function PasswordToggle({
   visible,
   onToggle,
+  accessibilityLabel,
   testID = 'password-toggle',
 }: PasswordToggleProps) {
   const colors = useColors();
+  const { t } = useLocale();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel ?? t('accessibility.showPassword') ?? undefined}
       accessibilityState={{ checked: visible }}
+      aria-checked={visible}
       hitSlop={8}
       onPress={onToggle}
     >

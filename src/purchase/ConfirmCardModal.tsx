@@ -43,7 +43,7 @@ export function ConfirmCardModal({
   };
 
   return (
-    <Modal visible={visible} closeModal={closeModal}>
+    <Modal visible={visible} closeModal={closeModal} accessibilityLabel={title}>
       <View testID="card-dialog">
         <TextPrimary bold fontSize={18} pb={10} textAlign="center">
           {title}

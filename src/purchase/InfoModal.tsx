@@ -24,7 +24,11 @@ export function InfoModal() {
           i
         </TextPrimary>
       </Pressable>
-      <Modal visible={visible} closeModal={close}>
+      <Modal
+        visible={visible}
+        closeModal={close}
+        accessibilityLabel={t('buyTickets.subscriptionInfo')}
+      >
         <TextPrimary textAlign="center" pb={16}>
           {t('buyTickets.subscriptionInfo')}
         </TextPrimary>
@@ -37,5 +41,12 @@ export function InfoModal() {
 export default InfoModal;
 
 const styles = StyleSheet.create({
-  disc: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  // A least size, so that the "i" can grow with the system's font size.
+  disc: {
+    minWidth: 22,
+    minHeight: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -122,6 +122,19 @@ test('both fields take four characters; the eye shows and hides the digits of bo
   expect(hidden()).toEqual([true, true]);
 });
 
+test.each([
+  ['en', 'Show PIN'],
+  ['de', 'PIN anzeigen'],
+  ['pl', 'Pokaż PIN'],
+])('in %s the eyes are switches named "%s" that say whether the digits show', (language, name) => {
+  renderPin({ language });
+  const switches = () => screen.getAllByRole('switch', { name });
+  const checked = () => switches().map((s) => s.props.accessibilityState?.checked);
+  expect(checked()).toEqual([false, false]);
+  fireEvent.press(switches()[0]);
+  expect(checked()).toEqual([true, true]);
+});
+
 test('errors follow a change of language', async () => {
   const { store } = renderPin();
   fill('1234', '9999');

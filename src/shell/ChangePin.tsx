@@ -53,6 +53,7 @@ export function ChangePin() {
     <PasswordToggle
       visible={showDigits}
       onToggle={() => setShowDigits((shown) => !shown)}
+      accessibilityLabel={t('accessibility.showPin')}
       testID="pin-toggle"
     />
   );

@@ -127,7 +127,8 @@ export function MainHeader() {
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('settings.language')}
+            // The name starts with what the button shows, as speech control users say it.
+            accessibilityLabel={`${locale.toUpperCase()}, ${t('settings.language')}`}
             testID="header-language"
             onPress={() => setLanguageOpen(true)}
             style={styles.control}

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { common } from '@/core/common';
 import { useAppSelector } from '@/core/hooks';
@@ -8,6 +8,7 @@ import { useCleanUserData } from '@/core/useCleanUserData';
 import { logoutUser } from '@/data/endpoints';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
+import { useDigitKeys } from '@/platform/useDigitKeys';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import { MainButton } from '@/ui/MainButton';
 import { Modal } from '@/ui/Modal';
@@ -58,6 +59,19 @@ export function PinBlock({ visible, closeModal }: Props) {
     }
   };
 
+  useDigitKeys(visible, (key) => void press(key));
+
+  // Phones hear the count and the refusal at once; the web reads the live regions below.
+  const count = `${typed.length}/4`;
+  useEffect(() => {
+    if (visible && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(count);
+  }, [visible, count]);
+  useEffect(() => {
+    if (wrong && Platform.OS !== 'web') {
+      AccessibilityInfo.announceForAccessibility(t('changePin.invalidPin') ?? '');
+    }
+  }, [wrong, t]);
+
   const signOut = async () => {
     setSigningOut(true);
     const response = await callLogout();
@@ -66,27 +80,27 @@ export function PinBlock({ visible, closeModal }: Props) {
   };
 
   return (
-    <Modal visible={visible}>
+    <Modal visible={visible} accessibilityLabel={t('changePin.enterPin')}>
       <View style={styles.container} testID="pin-block">
         <TextPrimary bold fontSize={20} textAlign="center">
           {t('changePin.enterPin')}
         </TextPrimary>
-        <View style={styles.errorLine}>
+        <View style={styles.errorLine} aria-live="assertive">
           {wrong ? (
             <TextPrimary color="error" textAlign="center" testID="pin-invalid">
               {t('changePin.invalidPin')}
             </TextPrimary>
           ) : null}
         </View>
-        <View
-          style={styles.dots}
-          accessible
-          accessibilityLabel={`${typed.length}/4`}
-          testID="pin-dots"
-        >
+        {/* The count is read out, never the digits. */}
+        <View style={styles.dots} testID="pin-dots" aria-live="polite">
+          <TextPrimary style={styles.hidden} testID="pin-count">
+            {count}
+          </TextPrimary>
           {[0, 1, 2, 3].map((index) => (
             <View
               key={index}
+              accessible={false}
               testID={index < typed.length ? 'pin-dot-filled' : 'pin-dot-empty'}
               style={[
                 styles.dot,
@@ -132,4 +146,6 @@ const styles = StyleSheet.create({
   dot: { width: 18, height: 18, borderRadius: 9, marginHorizontal: 8 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   key: { width: 60, height: 60, marginHorizontal: 8 },
+  // Read by screen readers, not drawn.
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

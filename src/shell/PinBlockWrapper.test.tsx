@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { randomBytes } from 'crypto';
+import { AccessibilityInfo } from 'react-native';
 
 import { common } from '@/core/common';
 import { makePinHash } from '@/core/pinHash';
@@ -62,6 +63,33 @@ beforeEach(() => {
 });
 
 describe('the lock', () => {
+  test.each([
+    ['en', 'Delete'],
+    ['de', 'Löschen'],
+    ['pl', 'Usuń'],
+  ])(
+    'in %s each key is a labelled button; a phone hears the count, never a digit',
+    async (language, del) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      renderWrapper({ pin: STORED_1234, activePin: true, language });
+      await screen.findByTestId('pin-block');
+      const names = '1234567890'.split('').map((d) => screen.getByRole('button', { name: d }));
+      expect(names).toHaveLength(10);
+      expect(screen.getByTestId('pin-key-x').props.accessibilityLabel).toBe(del);
+      type('12');
+      expect(screen.getByTestId('pin-count')).toHaveTextContent('2/4');
+      fireEvent.press(screen.getByRole('button', { name: del }));
+      expect(screen.getByTestId('pin-count')).toHaveTextContent('1/4');
+      type('999');
+      await screen.findByTestId('pin-invalid');
+      const heard = announce.mock.calls.map(([text]) => text);
+      expect(heard).toEqual(expect.arrayContaining(['1/4', '2/4', '3/4', '0/4']));
+      const refusal = screen.getByTestId('pin-invalid').props.children;
+      expect(heard.filter((text) => !/^[0-4]\/4$/.test(text))).toEqual([refusal]);
+      announce.mockRestore();
+    },
+  );
+
   test('PIN set and on at start: the lock; the right four digits close it for this life', async () => {
     const { store } = renderWrapper({ pin: STORED_1234, activePin: true });
     await screen.findByTestId('pin-block');

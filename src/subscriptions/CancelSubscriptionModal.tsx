@@ -43,7 +43,11 @@ export function CancelSubscriptionModal({
   };
 
   return (
-    <Modal visible={modal} closeModal={closeModal}>
+    <Modal
+      visible={modal}
+      closeModal={closeModal}
+      accessibilityLabel={t('subscriptions.cancelSubscriptionTitle')}
+    >
       <View style={styles.texts}>
         <TextPrimary bold fontSize={18} textAlign="center" pb={12}>
           {t('subscriptions.cancelSubscriptionTitle')}

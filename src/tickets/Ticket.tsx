@@ -1,5 +1,5 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Id } from '@/data/records';
 import { useEnhancedItemSelector } from '@/data/selectors';
@@ -21,6 +21,9 @@ import { joinDescription, periodText } from './periodText';
 
 export type TicketProps = { id: Id; isDetailsView?: boolean };
 
+/** Window width in text-sized points below which the card's columns are stacked. */
+const STACK_BELOW = 320;
+
 /** The ticket card of the list, and the head of the ticket's details screen. */
 export function Ticket({ id, isDetailsView = false }: TicketProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -36,10 +39,19 @@ export function Ticket({ id, isDetailsView = false }: TicketProps) {
     periodText(ticket.subscriptionPeriod, t),
   );
 
+  const name = localizeText(ticket.name, locale);
+  // Large text on a narrow screen (200 % zoom, or the phone's largest font sizes): the QR control
+  // above the texts and the status under the name, so that no word is broken.
+  const { width, fontScale } = useWindowDimensions();
+  const stacked = width / fontScale < STACK_BELOW;
+  // In the list the whole card opens the details, and "Check QR" and the receipt are buttons of their
+  // own. They are drawn above the card's button as its siblings, never inside it (a button in a
+  // button is announced wrongly); the texts let presses through to the card below.
+  const passThrough = isDetailsView ? undefined : 'none';
   const body = (
-    <View style={styles.row}>
+    <View style={stacked ? null : styles.row} pointerEvents="box-none">
       {isDetailsView ? null : (
-        <View style={styles.qrColumn}>
+        <View style={stacked ? styles.qrAbove : styles.qrColumn} pointerEvents="box-none">
           {active ? (
             <Pressable
               testID={`check-qr-${id}`}
@@ -53,29 +65,33 @@ export function Ticket({ id, isDetailsView = false }: TicketProps) {
               </TextPrimary>
             </Pressable>
           ) : (
-            <QrSymbol color={colors.primary} />
+            <View pointerEvents="none" style={styles.faded}>
+              <QrSymbol color={colors.primary} />
+            </View>
           )}
         </View>
       )}
-      <View style={styles.main}>
-        <View style={styles.title}>
-          <View style={styles.titleText}>
-            <TextPrimary bold>{localizeText(ticket.name, locale)}</TextPrimary>
-            <TextPrimary>{description}</TextPrimary>
+      <View style={stacked ? null : styles.main} pointerEvents="box-none">
+        <View pointerEvents={passThrough}>
+          <View style={stacked ? styles.titleStacked : styles.title}>
+            <View style={stacked ? styles.titleTextStacked : styles.titleText}>
+              <TextPrimary bold>{name}</TextPrimary>
+              <TextPrimary>{description}</TextPrimary>
+            </View>
+            <Status status={ticket.status} />
           </View>
-          <Status status={ticket.status} />
+          <RowsWithData
+            rows={[
+              { label: t('ticket.name'), textData: ticket.userName },
+              {
+                label: t('ticket.price'),
+                textData: hasValue(ticket.amount) ? formatPrice(ticket.amount) : null,
+              },
+              { label: t('ticket.validFrom'), dateData: ticket.validityFrom },
+              { label: t('ticket.validUntil'), dateData: ticket.validityTo },
+            ]}
+          />
         </View>
-        <RowsWithData
-          rows={[
-            { label: t('ticket.name'), textData: ticket.userName },
-            {
-              label: t('ticket.price'),
-              textData: hasValue(ticket.amount) ? formatPrice(ticket.amount) : null,
-            },
-            { label: t('ticket.validFrom'), dateData: ticket.validityFrom },
-            { label: t('ticket.validUntil'), dateData: ticket.validityTo },
-          ]}
-        />
         {!isDetailsView && ticket.status !== StatusEnum.PRE_ORDER ? (
           <DownloadReceipt id={ticket.receiptId} label={t('order.receipt')} />
         ) : null}
@@ -84,15 +100,25 @@ export function Ticket({ id, isDetailsView = false }: TicketProps) {
   );
 
   return (
-    // The whole card fades, bar included.
-    <View style={[styles.card, { opacity: active || isDetailsView ? 1 : 0.4 }]}>
-      <BorderTemplate borderColor={active ? 'secondary' : 'primary'}>
+    // An inactive card fades its bar and symbol; its texts keep their contrast.
+    <View style={styles.card}>
+      <BorderTemplate
+        borderColor={active ? 'secondary' : 'primary'}
+        faded={!active && !isDetailsView}
+      >
         {isDetailsView ? (
           body
         ) : (
-          <Pressable testID={`ticket-${id}`} accessibilityRole="button" onPress={openDetails}>
+          <View>
+            <Pressable
+              testID={`ticket-${id}`}
+              accessibilityRole="button"
+              accessibilityLabel={joinDescription(name, description) || undefined}
+              onPress={openDetails}
+              style={StyleSheet.absoluteFill}
+            />
             {body}
-          </Pressable>
+          </View>
         )}
       </BorderTemplate>
     </View>
@@ -102,9 +128,14 @@ export function Ticket({ id, isDetailsView = false }: TicketProps) {
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch' },
   row: { flexDirection: 'row' },
-  qrColumn: { width: '25%', alignItems: 'center', justifyContent: 'center', paddingRight: 6 },
+  // A quarter of the card, wider when large text needs it.
+  qrColumn: { minWidth: '25%', alignItems: 'center', justifyContent: 'center', paddingRight: 6 },
   qrButton: { alignItems: 'center' },
+  faded: { opacity: 0.4 },
   main: { flex: 1 },
+  qrAbove: { alignItems: 'center', marginBottom: 6 },
   title: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
+  titleStacked: { alignItems: 'flex-start', marginBottom: 6 },
   titleText: { flex: 1, paddingRight: 6 },
+  titleTextStacked: { alignSelf: 'stretch', paddingBottom: 4 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import genMatrix from 'react-native-qrcode-svg/src/genMatrix';
 
@@ -7,6 +8,7 @@ import { raiseBrightness } from '@/platform/brightness';
 import { startNetInfo } from '@/shell/testing/netInfo';
 import { TextPrimary } from '@/ui';
 
+import { textsThatCannotGrow, useSystemFontScale } from '../../test/fontScale';
 import { renderWithProviders, type TestState } from '../../test/render';
 import { barcodeSide } from './GermanBarcode';
 import { QrCodeDetails } from './QrCodeDetails';
@@ -91,7 +93,12 @@ describe('ticket card', () => {
     });
     expect(screen.queryByText('Check QR')).toBeNull();
     expect(screen.getByText('Outdated')).toBeTruthy();
-    fireEvent.press(screen.getByText('Day ticket'));
+    // Faded bar; the texts keep full contrast (nothing above them is see-through).
+    expect(screen.getByTestId('border-bar')).toHaveStyle({ opacity: 0.4 });
+    for (let node = screen.getByText('Anna Schmidt').parent; node; node = node.parent) {
+      expect(StyleSheet.flatten(node.props.style)?.opacity ?? 1).toBe(1);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Day ticket, Whole network, monthly' }));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'TicketDetails',
       params: { id: 12 },
@@ -109,6 +116,65 @@ describe('ticket card', () => {
       name: 'QrCodeDetails',
       params: { id: 8 },
     });
+  });
+
+  test('the card, "Check QR" and the invoice are sibling buttons; the texts let a press through', () => {
+    const { navigationRef } = renderWithProviders(<Ticket id={8} />, {
+      state: stateWith(ticket(8)),
+      routes: { TicketDetails: Blank, QrCodeDetails: Blank },
+    });
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.testID)).toEqual([
+      'ticket-8',
+      'check-qr-8',
+      'download-receipt-70',
+    ]);
+    for (const button of buttons) {
+      for (const other of buttons) {
+        if (other !== button) expect(button).not.toContainElement(other);
+      }
+    }
+    // The texts lie above the card's button: they must not take the press themselves.
+    let node = screen.getByText('Anna Schmidt').parent;
+    const ways: unknown[] = [];
+    while (node) {
+      ways.push(node.props.pointerEvents);
+      node = node.parent;
+    }
+    expect(ways).toContain('none');
+    fireEvent.press(screen.getByRole('button', { name: 'Day ticket, Whole network, monthly' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('TicketDetails');
+  });
+
+  test('at 200 % system font size every text of the card and of the inspection screen can grow', () => {
+    const restore = useSystemFontScale(2);
+    const state = stateWith(ticket(8), ticket(12, { active: false, status: 4 }));
+    renderWithProviders(
+      <>
+        <Ticket id={8} />
+        <Ticket id={12} />
+      </>,
+      { state },
+    );
+    expect(screen.getAllByText('Day ticket')).toHaveLength(2);
+    expect(textsThatCannotGrow(screen.root, 2)).toEqual([]);
+    // Stacked: the status sits under the name rather than squeezing it, "Check QR" above.
+    const titleDirection = () => {
+      let node = screen.getAllByTestId('status-badge')[0].parent;
+      while (node && typeof node.type !== 'string') node = node.parent;
+      return StyleSheet.flatten(node?.props.style)?.flexDirection;
+    };
+    expect(titleDirection()).not.toBe('row');
+    screen.unmount();
+    restore();
+    renderWithProviders(<Ticket id={8} />, { state });
+    expect(titleDirection()).toBe('row');
+    screen.unmount();
+    const restoreAgain = useSystemFontScale(2);
+    renderRoute('QrCodeDetails', 9, stateWith(ticket(9)));
+    expect(screen.getByText('Anna Schmidt')).toBeTruthy();
+    expect(textsThatCannotGrow(screen.root, 2)).toEqual([]);
+    restoreAgain();
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { chosenState } from './chosenState';
 import { TextPrimary } from './TextPrimary';
 import { type ColorName, useColors } from './useColors';
 
@@ -93,7 +94,9 @@ export function MainButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (hasContent ? content : undefined)}
-      accessibilityState={{ disabled: blocked, busy: !!isLoading, selected }}
+      accessibilityState={{ disabled: blocked, busy: !!isLoading }}
+      aria-busy={!!isLoading}
+      {...chosenState(selected)}
       disabled={blocked}
       onPress={blocked ? undefined : onPress}
       style={[styles.button, { backgroundColor, borderColor }, style]}

@@ -12,7 +12,7 @@ describe('Modal', () => {
   test('back button and backdrop close it through closeModal', () => {
     const closeModal = jest.fn();
     renderWithProviders(
-      <Modal visible closeModal={closeModal}>
+      <Modal visible closeModal={closeModal} accessibilityLabel="Dialog">
         <TextPrimary>content</TextPrimary>
       </Modal>,
     );
@@ -24,7 +24,7 @@ describe('Modal', () => {
 
   test('without closeModal neither closes it', () => {
     renderWithProviders(
-      <Modal visible>
+      <Modal visible accessibilityLabel="PIN">
         <TextPrimary>PIN</TextPrimary>
       </Modal>,
     );

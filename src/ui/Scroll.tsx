@@ -37,6 +37,8 @@ export function Scroll({ style, contentContainerStyle, children }: ScrollProps) 
         style={style}
         contentContainerStyle={contentContainerStyle}
         nestedScrollEnabled
+        // A keyboard scrolls a region it can reach, even one without controls (the web).
+        focusable={Platform.OS === 'web'}
         // A tap on a control goes to the control; only taps nobody handles close the keyboard.
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets={isIos}

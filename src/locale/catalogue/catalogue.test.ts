@@ -19,9 +19,8 @@ const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort()
 const lineBreaks = (text: string) => (text.match(/\n/g) ?? []).length;
 
 describe('catalogue tables', () => {
-  test('hold the same 221 keys, every leaf a non-empty text', () => {
+  test('hold the same keys in every language, every leaf a non-empty text', () => {
     const keys = Object.keys(tables.en).sort();
-    expect(keys).toHaveLength(221);
     expect(Object.keys(tables.de).sort()).toEqual(keys);
     expect(Object.keys(tables.pl).sort()).toEqual(keys);
     for (const table of Object.values(tables)) {

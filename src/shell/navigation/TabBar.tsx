@@ -65,6 +65,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={t(tab.label)}
             accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             testID={`tab-${tab.route}`}
             onPress={() => {
               const event = navigation.emit({

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { languages } from '@/locale/languages';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useTheme } from '@/shell/theme/ThemeProvider';
+import { chosenState } from '@/ui/chosenState';
 import { Modal } from '@/ui/Modal';
 import { TextPrimary } from '@/ui/TextPrimary';
 
@@ -12,7 +13,7 @@ export function ChangeLanguageModal({ visible, closeModal }: Props) {
   const { colors } = useTheme();
   const { t, locale, setLocale } = useLocale();
   return (
-    <Modal visible={visible} closeModal={closeModal}>
+    <Modal visible={visible} closeModal={closeModal} accessibilityLabel={t('settings.language')}>
       <TextPrimary fontSize={20} bold textAlign="center" pb={12}>
         {t('settings.language')}
       </TextPrimary>
@@ -23,7 +24,7 @@ export function ChangeLanguageModal({ visible, closeModal }: Props) {
             key={code}
             accessibilityRole="button"
             accessibilityLabel={t(`language.${code}`)}
-            accessibilityState={{ selected: current }}
+            {...chosenState(current)}
             testID={`language-option-${code}`}
             onPress={() => {
               if (setLocale) setLocale(code);

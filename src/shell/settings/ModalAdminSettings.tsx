@@ -8,6 +8,7 @@ import { fetchAllTenants, logoutUser } from '@/data/endpoints';
 import { DEV_API, TEST_API } from '@/data/serverConfig';
 import { useApi } from '@/data/useApi';
 import { useTheme } from '@/shell/theme/ThemeProvider';
+import { chosenState } from '@/ui/chosenState';
 import { Modal } from '@/ui/Modal';
 import { TextPrimary } from '@/ui/TextPrimary';
 
@@ -35,7 +36,7 @@ function Option({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...chosenState(selected)}
       testID={testID}
       onPress={onPress}
       style={[
@@ -92,7 +93,7 @@ export function ModalAdminSettings({ visible, closeModal, goToLogin }: Props) {
   };
 
   return (
-    <Modal visible={visible} closeModal={closeModal}>
+    <Modal visible={visible} closeModal={closeModal} accessibilityLabel="API">
       <ScrollView style={styles.scroll} testID="admin-settings">
         <TextPrimary fontSize={20} bold textAlign="center" pb={10}>
           API

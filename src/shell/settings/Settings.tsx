@@ -30,18 +30,23 @@ function Row({
   label,
   onPress,
   open,
+  webLink = false,
   testID,
 }: {
   label: string;
   onPress: () => void;
+  /** Whether the row's list is shown (a row that opens one). */
   open?: boolean;
+  /** The row opens a web page. */
+  webLink?: boolean;
   testID: string;
 }) {
   const { colors } = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={webLink ? 'link' : 'button'}
       accessibilityLabel={label}
+      aria-expanded={open}
       onPress={onPress}
       testID={testID}
       style={[styles.row, { borderBottomColor: colors.border }]}
@@ -117,6 +122,7 @@ export function Settings() {
             key={row.key}
             label={t(row.key)}
             onPress={() => openWebLink(row.link)}
+            webLink
             testID={row.testID}
           />
         ))}

@@ -14,7 +14,7 @@ describe('getTenantTheme', () => {
       const { colors } = getTenantTheme(tenant);
       expect(colors).toEqual(defaultColors);
       expect([colors.primary, colors.secondary]).toEqual(['#005CA9', '#EB6608']);
-      expect(colors.textSecondary).toBe('#00000080');
+      expect(colors.textSecondary).toBe('#0000008A');
       expect(colors.sepa).toBe('#015da0');
     },
   );

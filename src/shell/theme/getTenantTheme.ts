@@ -4,7 +4,8 @@ export const defaultColors = {
   transparent: 'transparent',
   background: '#FFFFFF',
   textPrimary: '#262626',
-  textSecondary: '#00000080',
+  // Black at 54 %: the lightest grey that keeps 4.5:1 on white.
+  textSecondary: '#0000008A',
   textOnPrimaryBackground: '#FFFFFF',
   primary: '#005CA9',
   secondary: '#EB6608',

@@ -90,7 +90,11 @@ export function DateField({
               </View>
             </Pressable>
             {Platform.OS !== 'android' ? (
-              <Modal visible={open} closeModal={() => setOpen(false)}>
+              <Modal
+                visible={open}
+                closeModal={() => setOpen(false)}
+                accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+              >
                 <DateTimePicker
                   testID="date-picker"
                   mode="date"

@@ -6,14 +6,24 @@ import { type ColorName, useColors } from '../useColors';
 export type BorderTemplateProps = {
   borderColor?: ColorName;
   style?: StyleProp<ViewStyle>;
+  /** The bar drawn faded (an inactive card); the content keeps its colours, and so its contrast. */
+  faded?: boolean;
   children?: ReactNode;
 };
 
-export function BorderTemplate({ borderColor = 'primary', style, children }: BorderTemplateProps) {
+export function BorderTemplate({
+  borderColor = 'primary',
+  style,
+  faded = false,
+  children,
+}: BorderTemplateProps) {
   const colors = useColors();
   return (
     <View style={styles.card}>
-      <View testID="border-bar" style={[styles.bar, { backgroundColor: colors[borderColor] }]} />
+      <View
+        testID="border-bar"
+        style={[styles.bar, { backgroundColor: colors[borderColor] }, faded ? styles.faded : null]}
+      />
       <View style={[styles.box, { borderColor: colors.border }, style]}>{children}</View>
     </View>
   );
@@ -22,6 +32,7 @@ export function BorderTemplate({ borderColor = 'primary', style, children }: Bor
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignSelf: 'stretch', marginBottom: 12 },
   bar: { width: '1%', minWidth: 3 },
+  faded: { opacity: 0.4 },
   box: {
     flex: 1,
     borderWidth: 1,
