@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { common } from '@/core/common';
@@ -52,14 +52,31 @@ export function PinBlockWrapper({ children }: Props) {
     );
   }
 
+  // The lock's dialog comes with the screens bundle. Until it is drawn, and if it fails to load,
+  // an opaque cover in the same frame hides the app and takes its presses: the app is never usable
+  // before the PIN. Keyboard and screen readers are kept out of it too.
   return (
     <>
-      {lockShown ? <PinBlock visible closeModal={() => setLockShown(false)} /> : null}
-      {children}
+      <View
+        style={styles.app}
+        aria-hidden={lockShown || undefined}
+        importantForAccessibility={lockShown ? 'no-hide-descendants' : 'auto'}
+        {...(Platform.OS === 'web' && lockShown ? { inert: true } : null)}
+      >
+        {children}
+      </View>
+      {lockShown ? (
+        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="lock-cover">
+          <PinBlock visible closeModal={() => setLockShown(false)} />
+        </View>
+      ) : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   block: { flex: 1, paddingHorizontal: 24, backgroundColor: '#FFFFFF' },
+  // A stacking context of its own, so nothing drawn inside the app rises above the cover.
+  app: { flex: 1, zIndex: 0 },
+  cover: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
 });
