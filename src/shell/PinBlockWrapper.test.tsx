@@ -217,7 +217,7 @@ describe('the lock while its code is on the way', () => {
     expect(appReachable()).toBe(false);
   });
 
-  test('no PIN: no cover, and the lock\'s code is not fetched', async () => {
+  test("no PIN: no cover, and the lock's code is not fetched", async () => {
     const lock = lazyLock();
     renderWrapper({ pin: null, activePin: false });
     await act(async () => {});
