@@ -172,8 +172,9 @@ function makeBenchContext({ browser, tmpDir }) {
 
   /**
    * A first visit: a fresh context, nothing cached, the service worker allowed to install. Sums
-   * the gzipped bodies of every response of the first `windowMs` (the page's and the service
-   * worker's, the backend's too), as a server compressing its answers would send them.
+   * the gzipped bodies of the responses of the first `windowMs` (the page's and the service
+   * worker's, the backend's too), each address once, as a server compressing its answers would
+   * send them.
    */
   async function firstVisit({ url, windowMs = FIRST_VISIT_MS }) {
     const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
@@ -187,8 +188,9 @@ function makeBenchContext({ browser, tmpDir }) {
           response.body().then(
             (body) => {
               const gz = zlib.gzipSync(body, { level: 6 }).length;
-              const u = response.url();
-              byUrl.set(u, (byUrl.get(u) || 0) + gz);
+              // Once per address: the service worker's precache of a file the page has just
+              // loaded is answered by the HTTP cache (hashed names are immutable).
+              byUrl.set(response.url(), Math.max(byUrl.get(response.url()) || 0, gz));
             },
             () => undefined, // a redirect or an aborted request has no body
           ),
@@ -488,7 +490,7 @@ async function main() {
     );
     if (result.firstVisit) {
       const largest = result.firstVisit.app.files
-        .slice(0, 6)
+        .slice(0, 8)
         .map((f) => `${new URL(f.url).pathname.split('/').pop() || '/'} ${kb(f.gzip)}`);
       console.log(`  app first visit, largest: ${largest.join(', ')}`);
     }
