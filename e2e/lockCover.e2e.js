@@ -73,12 +73,12 @@ const lockState = (page) => page.evaluate(() => window.__lock);
 
 /** A tap where the passenger would tap (the announcement's close or a tile), and keys. */
 async function tryToUseTheApp(page) {
-  const url = page.url();
   const control = page
     .getByTestId('info-screen-close')
     .or(page.getByTestId('menu-tile-my-tickets'))
     .first();
-  await control.waitFor({ state: 'attached' });
+  await control.waitFor({ state: 'attached', timeout: 20000 });
+  const url = page.url();
   const id = await control.getAttribute('data-testid');
   const box = await control.boundingBox();
   assert.ok(box, 'the app is drawn below the cover');
@@ -120,8 +120,10 @@ test('the screens bundle 4 s late: the app is covered from its first frame until
 
     const t0 = Date.now();
     await page.reload();
-    await page.getByTestId('lock-cover').waitFor({ timeout: 20000 });
+    // As soon as the app is drawn, while its lock is still on the way.
     await tryToUseTheApp(page);
+    await assertNeverExposed(page);
+    assert.equal(await page.getByTestId('pin-block').count(), 0, 'the lock is not here yet');
     await screenshot(page, 'lock-cover-waiting');
     await page.getByTestId('pin-block').waitFor({ timeout: 20000 });
     assert.ok(held >= 1, 'the bundle was held back');
@@ -153,11 +155,12 @@ test('the screens bundle failing: "Refresh" over a covered app; once it loads, t
     await context.route(SCREENS_BUNDLE, failBundle);
 
     await page.reload();
+    await page.getByText('Connection error', { exact: true }).waitFor({ timeout: 20000 });
+    await tryToUseTheApp(page);
+    await assertNeverExposed(page);
     const cover = page.getByTestId('lock-cover');
-    await cover.getByText('Connection error', { exact: true }).waitFor({ timeout: 20000 });
     const refresh = cover.getByRole('button', { name: 'Refresh' });
     await refresh.waitFor();
-    await tryToUseTheApp(page);
     await screenshot(page, 'lock-cover-failed');
     // A second failure keeps the cover and its offer.
     await refresh.click();
