@@ -52,9 +52,10 @@ export function PinBlockWrapper({ children }: Props) {
     );
   }
 
-  // The lock's dialog comes with the screens bundle. Until it is drawn, and if it fails to load,
-  // an opaque cover in the same frame hides the app and takes its presses: the app is never usable
-  // before the PIN. Keyboard and screen readers are kept out of it too.
+  // The lock's dialog comes with the screens bundle. From the frame the lock is due, an opaque
+  // cover hides the app and takes its presses: while the dialog's code is on the way, with
+  // "Refresh" if it failed, and below the dialog once drawn. Keys and screen readers are kept
+  // out of the app too.
   return (
     <>
       <View
