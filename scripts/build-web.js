@@ -281,6 +281,12 @@ if (require.main === module) {
         `web build in ${path.relative(process.cwd(), r.outDir) || '.'}: service worker precaches ` +
           `${r.precacheCount} files (${Math.round(r.precacheSize / 1024)} KB)`,
       );
+      if (r.iconFont) {
+        console.log(
+          `icon font: ${r.iconFont.names.length} glyphs, ${Math.round(r.iconFont.bytesAfter / 1024)} KB ` +
+            `instead of ${Math.round(r.iconFont.bytesBefore / 1024)} KB`,
+        );
+      }
     })
     .catch((error) => {
       console.error(error.message || error);
