@@ -93,6 +93,39 @@ test('after one visit online, a reload offline opens the app from the service wo
   }
 });
 
+test('a first visit caches no QR decoder and only the icons in use; the decoder is still served', async () => {
+  const { page, close } = await newPage(browser);
+  try {
+    await page.goto('/');
+    await appDrawn(page);
+    await waitForServiceWorker(page);
+    const cached = await page.evaluate(async () => {
+      const out = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const req of await cache.keys()) {
+          const body = await (await cache.match(req)).arrayBuffer();
+          out.push({ url: req.url, bytes: body.byteLength });
+        }
+      }
+      return out;
+    });
+    assert.ok(!cached.some((c) => c.url.includes('zxing')), 'the decoder waits for the camera');
+    const fonts = cached.filter((c) => /Ionicons/.test(c.url));
+    assert.equal(fonts.length, 1);
+    assert.match(fonts[0].url, /\.woff2$/);
+    assert.ok(fonts[0].bytes < 40 * 1024, `icon font of ${fonts[0].bytes} bytes`);
+
+    const wasm = await page.evaluate(async () => {
+      const r = await fetch('/zxing_reader.wasm');
+      return { ok: r.ok, type: r.headers.get('content-type') };
+    });
+    assert.deepEqual(wasm, { ok: true, type: 'application/wasm' });
+  } finally {
+    await close();
+  }
+});
+
 test('the fake camera shows a QR code that decodes', async () => {
   const text = 'VALDORA-FAKE-CAMERA-1';
   const video = await writeQrVideo(text);

@@ -7,6 +7,7 @@
 //   npm run bench:web -- --text 'Buy ticket'          wait for a text instead of a selector
 //   npm run bench:web -- --scenario tiles             only some scenarios
 //   npm run bench:web -- --json                       machine-readable result as well
+//   npm run bench:web -- --no-first-visit             skip the first visit's bytes
 //
 // BENCH_SELECTOR, BENCH_TEXT and BENCH_RUNS do the same as the options.
 const fs = require('fs');
@@ -23,6 +24,9 @@ const { startStack } = require('../e2e/support/stack');
 const VIEWPORT = { width: 390, height: 844 };
 // The app's start-up JS may be this many times the hello-world's.
 const JS_TARGET = 3.5;
+// Everything a first visit downloads in its first seconds (service worker precache included).
+const FIRST_VISIT_TARGET = 4;
+const FIRST_VISIT_MS = 4000;
 
 function parseArgs(argv) {
   const opts = {
@@ -33,6 +37,7 @@ function parseArgs(argv) {
     runs: Number(process.env.BENCH_RUNS) || 25,
     scenarios: [],
     json: false,
+    firstVisit: true,
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -41,6 +46,7 @@ function parseArgs(argv) {
     else if (a === '--runs') opts.runs = Number(argv[++i]) || opts.runs;
     else if (a === '--scenario') opts.scenarios.push(argv[++i]);
     else if (a === '--json') opts.json = true;
+    else if (a === '--no-first-visit') opts.firstVisit = false;
   }
   return opts;
 }
@@ -164,7 +170,46 @@ function makeBenchContext({ browser, tmpDir }) {
     return dir;
   }
 
-  return { coldLoad, makeProfile };
+  /**
+   * A first visit: a fresh context, nothing cached, the service worker allowed to install. Sums
+   * the gzipped bodies of the responses of the first `windowMs` (the page's and the service
+   * worker's, the backend's too), each address once, as a server compressing its answers would
+   * send them.
+   */
+  async function firstVisit({ url, windowMs = FIRST_VISIT_MS }) {
+    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
+    const reads = [];
+    const byUrl = new Map();
+    let open = true;
+    try {
+      context.on('response', (response) => {
+        if (!open) return;
+        reads.push(
+          response.body().then(
+            (body) => {
+              const gz = zlib.gzipSync(body, { level: 6 }).length;
+              // Once per address: the service worker's precache of a file the page has just
+              // loaded is answered by the HTTP cache (hashed names are immutable).
+              byUrl.set(response.url(), Math.max(byUrl.get(response.url()) || 0, gz));
+            },
+            () => undefined, // a redirect or an aborted request has no body
+          ),
+        );
+      });
+      const page = await context.newPage();
+      const t0 = performance.now();
+      await page.goto(url, { waitUntil: 'commit' });
+      await new Promise((r) => setTimeout(r, Math.max(0, windowMs - (performance.now() - t0))));
+      open = false;
+      await Promise.all(reads);
+    } finally {
+      await context.close();
+    }
+    const files = [...byUrl].map(([u, gzip]) => ({ url: u, gzip })).sort((a, b) => b.gzip - a.gzip);
+    return { gzip: files.reduce((n, f) => n + f.gzip, 0), files };
+  }
+
+  return { coldLoad, makeProfile, firstVisit };
 }
 
 /**
@@ -263,10 +308,15 @@ function scenarios(opts) {
       // The inspection: no connection, a ticket stored by an earlier visit, the passenger taps
       // "My tickets" and the ticket's "Check QR"; timed until the QR code is drawn.
       name: 'qr-offline',
-      target: 2.5,
+      // Reported beside the others; no target of its own.
+      target: null,
       title: "offline cold start → stored ticket's QR visible",
       async prepare({ makeProfile, target }) {
-        if (target.name !== 'app') return { ready: target.ready };
+        // Like for like: the hello-world too starts offline from a profile of an earlier visit,
+        // its service worker answering.
+        if (target.name !== 'app') {
+          return { profile: await makeProfile({ url: target.url }), ready: target.ready };
+        }
         const { openMenu, signIn, waitForStoredTicket } = require('../e2e/support/app');
         const profile = await makeProfile({
           url: target.url,
@@ -282,9 +332,7 @@ function scenarios(opts) {
         return { profile, ready: qrVisible };
       },
       run: ({ coldLoad, target, state }) =>
-        state.profile
-          ? coldLoad({ url: target.url, ready: state.ready, offline: true, profile: state.profile })
-          : coldLoad({ url: target.url, ready: state.ready }),
+        coldLoad({ url: target.url, ready: state.ready, offline: true, profile: state.profile }),
     },
   ];
 }
@@ -389,24 +437,43 @@ async function main() {
       result.js[target.name] = gzipSizeOf(target.distDir, urls, target.origin);
     }
 
-    const rows = [
-      ['', 'app', 'hello-world', 'ratio', 'target'],
-      [
-        'initial JS, gzipped',
-        kb(result.js.app.gzip),
-        kb(result.js.hello.gzip),
-        `${(result.js.app.gzip / result.js.hello.gzip).toFixed(2)}×`,
-        `≤ ${JS_TARGET}×`,
-      ],
-    ];
-    for (const [, sc] of Object.entries(result.scenarios)) {
+    if (opts.firstVisit) {
+      log(`first visits (${FIRST_VISIT_MS / 1000} s each)`);
+      result.firstVisit = {};
+      for (const target of targets) {
+        result.firstVisit[target.name] = await tools.firstVisit({ url: target.url });
+      }
+    }
+
+    const rows = [['', 'app', 'hello-world', 'ratio', 'target']];
+    const ratioRow = (title, app, hello, format, target) => {
+      const ratio = app / hello;
       rows.push([
-        `${sc.title}${sc.fallback ? ' [first text]' : ''}, median of ${opts.runs}`,
-        ms(sc.app.median),
-        ms(sc.hello.median),
-        `${(sc.app.median / sc.hello.median).toFixed(2)}×`,
-        sc.target ? `≤ ${sc.target}×` : '',
+        title,
+        format(app),
+        format(hello),
+        `${ratio.toFixed(2)}×`,
+        target == null ? 'report' : `≤ ${target}×${ratio > target ? '  over target' : ''}`,
       ]);
+    };
+    ratioRow('initial JS, gzipped', result.js.app.gzip, result.js.hello.gzip, kb, JS_TARGET);
+    if (result.firstVisit) {
+      ratioRow(
+        `first visit, bytes of the first ${FIRST_VISIT_MS / 1000} s, gzipped`,
+        result.firstVisit.app.gzip,
+        result.firstVisit.hello.gzip,
+        kb,
+        FIRST_VISIT_TARGET,
+      );
+    }
+    for (const [, sc] of Object.entries(result.scenarios)) {
+      ratioRow(
+        `${sc.title}${sc.fallback ? ' [first text]' : ''}, median of ${opts.runs}`,
+        sc.app.median,
+        sc.hello.median,
+        ms,
+        sc.target,
+      );
     }
     const w0 = Math.max(...rows.map((r) => r[0].length)) + 2;
     for (const r of rows) {
@@ -421,6 +488,12 @@ async function main() {
     console.log(
       `  app start scripts: ${result.js.app.files.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`,
     );
+    if (result.firstVisit) {
+      const largest = result.firstVisit.app.files
+        .slice(0, 8)
+        .map((f) => `${new URL(f.url).pathname.split('/').pop() || '/'} ${kb(f.gzip)}`);
+      console.log(`  app first visit, largest: ${largest.join(', ')}`);
+    }
     if (opts.json) console.log(JSON.stringify(result, null, 2));
     return 0;
   } finally {

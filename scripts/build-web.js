@@ -12,6 +12,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
+const { subsetIconFont } = require('./iconFont');
 const { drawIcon } = require('./webIcons');
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -192,7 +193,9 @@ async function writeServiceWorker(outDir, { denyPrefixes }) {
     globPatterns: [
       '**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2,wasm}',
     ],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map'],
+    // The QR decoder (413 KB gzipped) is fetched when a passenger first opens the camera, which
+    // needs the network anyway; it is not worth a first visit's bandwidth.
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map', 'zxing_reader.wasm'],
     // Expo puts a content hash in bundle and asset names; those need no extra revision.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}(@\d+x)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
@@ -218,7 +221,8 @@ async function writeServiceWorker(outDir, { denyPrefixes }) {
  * @param {boolean} [options.quiet] keep Expo's output unless it fails
  * @param {boolean} [options.clear] clear Metro's cache first
  * @param {string[]} [options.denyPrefixes] navigations the service worker leaves to the network
- * @returns {Promise<{ outDir: string, precacheCount: number, precacheSize: number, warnings: string[] }>}
+ * @returns {Promise<{ outDir: string, precacheCount: number, precacheSize: number,
+ *   iconFont: object | null, warnings: string[] }>}
  */
 async function buildWeb(options = {}) {
   const projectRoot = path.resolve(options.projectRoot || REPO_ROOT);
@@ -243,6 +247,7 @@ async function buildWeb(options = {}) {
   if (process.env.WEB_NO_MINIFY === '1') args.push('--no-minify');
   await run(expoBin, args, { cwd: projectRoot, env, quiet: options.quiet });
 
+  const iconFont = await subsetIconFont(outDir, { srcDir: path.join(projectRoot, 'src') });
   const config = readWebConfig(projectRoot);
   writeIconsAndManifest(outDir, config);
   patchIndexHtml(outDir, config);
@@ -258,6 +263,7 @@ async function buildWeb(options = {}) {
     outDir,
     precacheCount: sw.count,
     precacheSize: sw.size,
+    iconFont,
     warnings: sw.warnings,
   };
 }
@@ -275,6 +281,12 @@ if (require.main === module) {
         `web build in ${path.relative(process.cwd(), r.outDir) || '.'}: service worker precaches ` +
           `${r.precacheCount} files (${Math.round(r.precacheSize / 1024)} KB)`,
       );
+      if (r.iconFont) {
+        console.log(
+          `icon font: ${r.iconFont.names.length} glyphs, ${Math.round(r.iconFont.bytesAfter / 1024)} KB ` +
+            `instead of ${Math.round(r.iconFont.bytesBefore / 1024)} KB`,
+        );
+      }
     })
     .catch((error) => {
       console.error(error.message || error);

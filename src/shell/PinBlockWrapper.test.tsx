@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { randomBytes } from 'crypto';
+import type { ComponentType } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { common } from '@/core/common';
@@ -9,15 +10,23 @@ import { logoutUser } from '@/data/endpoints';
 import { TextPrimary } from '@/ui';
 
 import { renderWithProviders, type TestState } from '../../test/render';
+import { lazyScreen } from './lazyScreen';
 import { navigateFromRoot } from './navigation/navigationRef';
+import { PinBlock } from './PinBlock';
 import { PinBlockWrapper } from './PinBlockWrapper';
 
 jest.mock('@/data/endpoints', () => ({
   ...jest.requireActual('@/data/endpoints'),
   logoutUser: jest.fn(),
 }));
-// Jest cannot load the lazy bundle (no dynamic import in its module system): the lock directly.
-jest.mock('./screens', () => ({ PinBlock: jest.requireActual('./PinBlock').PinBlock }));
+// Jest cannot load the lazy bundle (no dynamic import in its module system): the lock directly,
+// or a lazy one over a download the test settles.
+const mockLock: { current: ComponentType<never> | null } = { current: null };
+jest.mock('./screens', () => ({
+  get PinBlock() {
+    return mockLock.current ?? jest.requireActual('./PinBlock').PinBlock;
+  },
+}));
 jest.mock('./navigation/navigationRef', () => ({ navigateFromRoot: jest.fn() }));
 jest.mock('@/platform/appVersion', () => ({
   getAppVersion: () => ({ version: '1.4', build: '16' }),
@@ -60,7 +69,27 @@ const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
 beforeEach(() => {
   jest.clearAllMocks();
   AlertService.setAlertRef(banners);
+  mockLock.current = null;
 });
+
+/** The lock as the screens bundle delivers it: each call to `arrive` or `fail` settles one download. */
+function lazyLock() {
+  const downloads: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  const load = () =>
+    new Promise<Record<string, () => unknown>>((resolve, reject) => {
+      downloads.push({ resolve: () => resolve({ PinBlock: () => PinBlock }), reject });
+    });
+  mockLock.current = lazyScreen('PinBlock', load) as ComponentType<never>;
+  const last = () => downloads[downloads.length - 1];
+  return {
+    downloads,
+    arrive: () => act(async () => last().resolve()),
+    fail: () => act(async () => last().reject(new Error('offline'))),
+  };
+}
+
+// What a passenger can reach: the app's text only when it is neither covered nor hidden.
+const appReachable = () => screen.queryByTestId('app') !== null;
 
 describe('the lock', () => {
   test.each([
@@ -93,7 +122,9 @@ describe('the lock', () => {
   test('PIN set and on at start: the lock; the right four digits close it for this life', async () => {
     const { store } = renderWrapper({ pin: STORED_1234, activePin: true });
     await screen.findByTestId('pin-block');
-    expect(screen.getByTestId('app')).toBeTruthy();
+    // still there below the lock, but out of reach
+    expect(screen.getByTestId('app', { includeHiddenElements: true })).toBeTruthy();
+    expect(appReachable()).toBe(false);
     // neither a tap beside the dialog nor the back button closes it
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(screen.getByTestId('pin-block')).toBeTruthy();
@@ -171,6 +202,67 @@ describe('the lock', () => {
       store.dispatch(action);
     });
     expect(await screen.findByTestId('pin-block')).toBeTruthy();
+  });
+});
+
+describe('the lock while its code is on the way', () => {
+  test('covered from the first frame until the lock is drawn, then the right PIN opens the app', async () => {
+    const lock = lazyLock();
+    renderWrapper({ pin: STORED_1234, activePin: true });
+    // the very first render, before any download settled
+    expect(screen.getByTestId('lock-cover')).toBeTruthy();
+    expect(appReachable()).toBe(false);
+    expect(screen.getByTestId('app', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('pin-block')).toBeNull();
+    expect(screen.queryByText('Refresh')).toBeNull();
+
+    await lock.arrive();
+    expect(screen.getByTestId('pin-block')).toBeTruthy();
+    expect(appReachable()).toBe(false);
+    type('1234');
+    await waitFor(() => expect(screen.queryByTestId('lock-cover')).toBeNull());
+    expect(screen.queryByTestId('pin-block')).toBeNull();
+    expect(appReachable()).toBe(true);
+  });
+
+  test('a failed download: "Refresh" on the cover, the app stays covered; a retry brings the lock', async () => {
+    const lock = lazyLock();
+    renderWrapper({ pin: STORED_1234, activePin: true });
+    await lock.fail();
+    const cover = screen.getByTestId('lock-cover');
+    expect(cover).toHaveTextContent('Connection errorRefresh');
+    expect(appReachable()).toBe(false);
+
+    // the second try fails too, the third arrives
+    fireEvent.press(screen.getByText('Refresh'));
+    expect(screen.queryByText('Refresh')).toBeNull();
+    await lock.fail();
+    expect(appReachable()).toBe(false);
+    fireEvent.press(screen.getByText('Refresh'));
+    await lock.arrive();
+    expect(lock.downloads).toHaveLength(3);
+    expect(screen.getByTestId('pin-block')).toBeTruthy();
+    expect(appReachable()).toBe(false);
+  });
+
+  test("no PIN: no cover, and the lock's code is not fetched", async () => {
+    const lock = lazyLock();
+    renderWrapper({ pin: null, activePin: false });
+    await act(async () => {});
+    expect(screen.queryByTestId('lock-cover')).toBeNull();
+    expect(appReachable()).toBe(true);
+    expect(lock.downloads).toHaveLength(0);
+  });
+
+  test('the version block needs no download: drawn at once, with no cover', () => {
+    lazyLock();
+    renderWrapper(
+      { pin: STORED_1234, activePin: true },
+      { 'api/tenant': { plain: { tenantData: { newestMobileVersion: '1.4.17' } } } },
+    );
+    expect(screen.getByTestId('version-block')).toBeTruthy();
+    expect(screen.queryByTestId('lock-cover')).toBeNull();
+    expect(screen.queryByTestId('app', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { common } from '@/core/common';
@@ -52,14 +52,32 @@ export function PinBlockWrapper({ children }: Props) {
     );
   }
 
+  // The lock's dialog comes with the screens bundle. From the frame the lock is due, an opaque
+  // cover hides the app and takes its presses: while the dialog's code is on the way, with
+  // "Refresh" if it failed, and below the dialog once drawn. Keys and screen readers are kept
+  // out of the app too.
   return (
     <>
-      {lockShown ? <PinBlock visible closeModal={() => setLockShown(false)} /> : null}
-      {children}
+      <View
+        style={styles.app}
+        aria-hidden={lockShown || undefined}
+        importantForAccessibility={lockShown ? 'no-hide-descendants' : 'auto'}
+        {...(Platform.OS === 'web' && lockShown ? { inert: true } : null)}
+      >
+        {children}
+      </View>
+      {lockShown ? (
+        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="lock-cover">
+          <PinBlock visible closeModal={() => setLockShown(false)} />
+        </View>
+      ) : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   block: { flex: 1, paddingHorizontal: 24, backgroundColor: '#FFFFFF' },
+  // A stacking context of its own, so nothing drawn inside the app rises above the cover.
+  app: { flex: 1, zIndex: 0 },
+  cover: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
 });
