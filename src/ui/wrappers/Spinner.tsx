@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useLocale } from '@/locale/LocaleProvider';
 import { Spin } from '@/platform/Spin';
 
 import { useColors } from '../useColors';
@@ -15,13 +16,15 @@ export type SpinnerProps = {
 
 export function Spinner({ small = false, containerHeight, accessibilityLabel }: SpinnerProps) {
   const colors = useColors();
+  const { t } = useLocale();
   const size = small ? 20 : 50;
   const dot = small ? 4 : 8;
   return (
     <View
       testID="spinner"
       accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
+      // A progress bar without a name is read as nothing at all.
+      accessibilityLabel={accessibilityLabel ?? t('accessibility.loading')}
       accessibilityState={{ busy: true }}
       style={[
         small ? styles.small : styles.normal,
