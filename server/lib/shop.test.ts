@@ -196,6 +196,19 @@ describe('a repeated Idempotency-Key', () => {
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
       'idempotency-key',
     );
+    // ...and read whether its answer was a repeat.
+    const anna = await buyer(server.url, 'anna@example.com');
+    const payload = anna.body('Day ticket', ['Ida']);
+    const origin = { Origin: 'http://localhost:8081', 'Idempotency-Key': 'from-the-web' };
+    await anna.client.call('POST', 'order/buy-ticket', { body: payload, headers: origin });
+    const again = await anna.client.call('POST', 'order/buy-ticket', {
+      body: payload,
+      headers: origin,
+    });
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(again.headers.get('access-control-expose-headers')?.toLowerCase()).toContain(
+      'idempotent-replayed',
+    );
   });
 });
 
