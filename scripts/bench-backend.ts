@@ -112,12 +112,26 @@ async function main() {
     });
     if (login.status !== 200) throw new Error(`sign-in failed: ${login.status}`);
     const session = { tenantId: '2', email: 'anna@example.com', mobileId };
-    const products = JSON.parse(
-      (await request(agent, port, 'GET', '/v1/product/all-by-categories', session)).body,
-    ).content as { id: number; name: { en: string } }[];
-    const day = products.find((p) => p.name.en === 'Day ticket')!;
-    const card = JSON.parse((await request(agent, port, 'GET', '/v1/card', session)).body)
-      .content[0] as { id: number };
+    // Asked as the app asks: the backend refuses a list without its page size.
+    const read = async <T>(route: string): Promise<T> => {
+      const res = await request(agent, port, 'GET', route, session);
+      if (res.status !== 200) throw new Error(`${route} failed: ${res.status} ${res.body}`);
+      return JSON.parse(res.body) as T;
+    };
+    type Page<T> = { content: T[] };
+    const categories = (await read<Page<{ id: number }>>('/v1/category?pageSize=30')).content;
+    const products: { id: number; name: { en: string } }[] = [];
+    for (const c of categories)
+      products.push(
+        ...(
+          await read<Page<{ id: number; name: { en: string } }>>(
+            `/v1/product/all-by-categories?pageSize=30&categoryId=${c.id}`,
+          )
+        ).content,
+      );
+    const day = products.find((p) => p.name.en === 'Day ticket');
+    if (!day) throw new Error('no Day ticket in the catalogue');
+    const card = (await read<Page<{ id: number }>>('/v1/card')).content[0];
     const now = new Date();
     const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')} 00:00:00`;
 
@@ -146,9 +160,7 @@ async function main() {
         }
       }),
     );
-    const list = JSON.parse(
-      (await request(agent, port, 'GET', '/v1/ticket/all?pageSize=30', session)).body,
-    );
+    const list = await read<{ totalElements: number }>('/v1/ticket/all?pageSize=30');
     console.log(
       `Account filled: ${list.totalElements} tickets in ${((performance.now() - fillStart) / 1000).toFixed(1)} s`,
     );

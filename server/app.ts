@@ -156,7 +156,7 @@ export async function startServer(
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
-    exposedHeaders: ['Content-Disposition', 'Retry-After'],
+    exposedHeaders: ['Content-Disposition', 'Retry-After', 'Idempotent-Replayed'],
     maxAge: 600,
   });
   // Phones and browsers on the network reach the server by this machine's address; their pages
@@ -171,7 +171,10 @@ export async function startServer(
           reply
             .header('access-control-allow-methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS')
             .header('access-control-allow-headers', ALLOWED_HEADERS.join(','))
-            .header('access-control-expose-headers', 'Content-Disposition, Retry-After')
+            .header(
+              'access-control-expose-headers',
+              'Content-Disposition, Retry-After, Idempotent-Replayed',
+            )
             .code(204)
             .send();
         }

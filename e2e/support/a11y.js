@@ -36,7 +36,10 @@ async function tenantColours() {
   const colours = new Set();
   for (const origin of origins) {
     try {
-      const all = await (await fetch(`${origin}/v1/tenant/all`)).json();
+      // Every call names a tenant, this one too; the app starts with tenant 2.
+      const all = await (
+        await fetch(`${origin}/v1/tenant/all`, { headers: { tenantid: '2' } })
+      ).json();
       for (const { id } of all.content ?? []) {
         const res = await fetch(`${origin}/v1/tenant/by-id`, { headers: { tenantid: String(id) } });
         const t = await res.json();

@@ -8,6 +8,8 @@ import Database from 'better-sqlite3';
 import { ApiClient, spawnServer, type TestServer } from '../testClient';
 
 const PASSWORD = 'demo1234';
+// The app asks every paged list for its first page of 30.
+const FIRST_PAGE = { pageSize: 30 };
 const b64 = (s: string) => Buffer.from(s).toString('base64');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -148,13 +150,13 @@ describe('sessions', () => {
       usedAt.toISOString(),
       mobileId,
     );
-    expect((await client.get('ticket/all')).status).toBe(status);
+    expect((await client.get('ticket/all', FIRST_PAGE)).status).toBe(status);
     expect((await client.get('user/login')).status).toBe(status);
     if (status === 401) {
       // Ended for good: the binding is gone, a new sign-in starts a new session.
       expect(lastUsed(mobileId)).toBeUndefined();
       expect((await client.login('anna@example.com', PASSWORD, `phone ${name}`)).status).toBe(200);
-      expect((await client.get('ticket/all')).status).toBe(200);
+      expect((await client.get('ticket/all', FIRST_PAGE)).status).toBe(200);
     } else {
       // Use keeps it alive.
       expect(Date.now() - Date.parse(lastUsed(mobileId)!)).toBeLessThan(3600000);

@@ -7,6 +7,8 @@ import Database from 'better-sqlite3';
 import { ApiClient, spawnServer, type TestServer } from '../testClient';
 
 const PASSWORD = 'demo1234';
+// The app asks every paged list for its first page of 30.
+const FIRST_PAGE = { pageSize: 30 };
 const yyyymmdd = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const inDays = (days: number) => {
@@ -26,7 +28,15 @@ async function signedIn(url: string, email: string) {
 /** A buyer with the catalogue and its default card at hand. */
 async function buyer(url: string, email: string) {
   const client = await signedIn(url, email);
-  const products = (await client.get('product/all-by-categories')).data.content as Product[];
+  // The catalogue as the shop screens load it: the categories, then each one's products.
+  const categories = (await client.get('category', FIRST_PAGE)).data.content as { id: number }[];
+  const products = (
+    await Promise.all(
+      categories.map((c) =>
+        client.get('product/all-by-categories', { ...FIRST_PAGE, categoryId: c.id }),
+      ),
+    )
+  ).flatMap((res) => res.data.content as Product[]);
   const card = (await client.get('card')).data.content[0] as { id: number };
   const product = (name: string) => products.find((p) => p.name.en === name)!;
   const body = (
@@ -51,7 +61,8 @@ async function buyer(url: string, email: string) {
       headers: key === undefined ? {} : { 'Idempotency-Key': key },
     });
   const orderCount = async () =>
-    (await client.get('order/receipt/list-by-user-logged')).data.totalElements as number;
+    (await client.get('order/receipt/list-by-user-logged', FIRST_PAGE)).data
+      .totalElements as number;
   return { client, body, buy, orderCount };
 }
 
@@ -185,6 +196,19 @@ describe('a repeated Idempotency-Key', () => {
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
       'idempotency-key',
     );
+    // ...and read whether its answer was a repeat.
+    const anna = await buyer(server.url, 'anna@example.com');
+    const payload = anna.body('Day ticket', ['Ida']);
+    const origin = { Origin: 'http://localhost:8081', 'Idempotency-Key': 'from-the-web' };
+    await anna.client.call('POST', 'order/buy-ticket', { body: payload, headers: origin });
+    const again = await anna.client.call('POST', 'order/buy-ticket', {
+      body: payload,
+      headers: origin,
+    });
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(again.headers.get('access-control-expose-headers')?.toLowerCase()).toContain(
+      'idempotent-replayed',
+    );
   });
 });
 
@@ -316,7 +340,9 @@ describe('lists are paged by the database', () => {
     (payload.purchases as { lastName: string }[])[0].lastName = 'Kunz';
     expect((await anna.buy(payload)).status).toBe(201);
     expect((await anna.buy(payload)).status).toBe(201);
-    const all = (await anna.client.get('order/receipt/list-by-user-logged', { search })).data;
+    const all = (
+      await anna.client.get('order/receipt/list-by-user-logged', { ...FIRST_PAGE, search })
+    ).data;
     expect(all.totalElements).toBeGreaterThanOrEqual(2);
     const first = (
       await anna.client.get('order/receipt/list-by-user-logged', { search, pageSize: 1 })
@@ -324,7 +350,10 @@ describe('lists are paged by the database', () => {
     expect(first).toMatchObject({ totalElements: all.totalElements, numberOfElements: 1 });
     expect(first.content[0].id).toBe(all.content[0].id);
     const none = (
-      await anna.client.get('order/receipt/list-by-user-logged', { search: 'zzz-nothing' })
+      await anna.client.get('order/receipt/list-by-user-logged', {
+        ...FIRST_PAGE,
+        search: 'zzz-nothing',
+      })
     ).data;
     expect(none).toMatchObject({ totalElements: 0, empty: true });
   });
@@ -405,7 +434,7 @@ describe('a backend killed during a buying load', () => {
       const server = await spawnServer(env);
       try {
         const anna = await buyer(server.url, 'anna@example.com');
-        expect((await anna.client.get('ticket/all')).status).toBe(200);
+        expect((await anna.client.get('ticket/all', FIRST_PAGE)).status).toBe(200);
         const res = await anna.buy(anna.body('Monthly pass', ['After']));
         expect(res.status).toBe(201);
         expect(res.data.tickets[0].barcode.barcodeImageBase64).not.toBe('');
