@@ -323,7 +323,10 @@ test('a refused camera says why, in the chosen language, and the code can still 
     await button(page, 'Kamera erlauben').click();
     await refused.waitFor({ timeout: 20000 });
     await screenshot(page, 'account-camera-refused-de');
-    await page.getByTestId('qr-modal').getByRole('button', { name: 'Schließen', exact: true }).click();
+    await page
+      .getByTestId('qr-modal')
+      .getByRole('button', { name: 'Schließen', exact: true })
+      .click();
     await page.getByTestId('qr-modal').waitFor({ state: 'detached' });
     await field(page, 'Aktivierungscode').fill('JOB12345');
     await button(page, 'Hinzufügen').click();
