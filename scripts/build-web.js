@@ -12,6 +12,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
+const { assertBundlesHoldLanguages } = require('./checkBundles');
 const { drawIcon } = require('./webIcons');
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -242,6 +243,8 @@ async function buildWeb(options = {}) {
   if (process.env.WEB_SOURCE_MAPS === '1') args.push('--source-maps');
   if (process.env.WEB_NO_MINIFY === '1') args.push('--no-minify');
   await run(expoBin, args, { cwd: projectRoot, env, quiet: options.quiet });
+  // The app's own build must keep every language; the hello-world yardstick has none.
+  if (projectRoot === REPO_ROOT) assertBundlesHoldLanguages([outDir]);
 
   const config = readWebConfig(projectRoot);
   writeIconsAndManifest(outDir, config);

@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 
+import { BANNER_LAYER, DropdownBanner } from '@/data/alerts/DropdownBanner';
 import { useLocale } from '@/locale/LocaleProvider';
 
 import { useColors } from './useColors';
@@ -41,6 +42,8 @@ export function Modal({ visible, closeModal, children, ...rest }: ModalProps) {
         />
         <View style={[styles.box, { backgroundColor: colors.white }]}>{children}</View>
       </View>
+      {/* A dialog is a window of its own above the app's banner host: it carries the banner. */}
+      {visible ? <DropdownBanner layer={BANNER_LAYER.dialog} /> : null}
     </RNModal>
   );
 }
