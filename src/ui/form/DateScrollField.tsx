@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
   },
-  picker: { backgroundColor: 'transparent', fontSize: 20 },
+  // Positioned, so that in the browser the frame (placed absolutely) is drawn behind the value.
+  picker: { backgroundColor: 'transparent', fontSize: 20, position: 'relative', zIndex: 1 },
   item: { fontSize: 22, height: ROW * 4 },
 });
