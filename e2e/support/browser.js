@@ -55,11 +55,15 @@ async function launchBrowser({ fakeCamera, args = [], headless = true } = {}) {
 const BROWSER_NETWORK_MESSAGE = /^Failed to load resource: /;
 
 /** Console errors and warnings of the page's code, as Errors (React's warnings included). */
-function consoleProblem(message) {
+// The page's own notice that the journey blocked its service worker on purpose.
+const BLOCKED_SERVICE_WORKER = /Service Worker registration blocked/i;
+
+function consoleProblem(message, { serviceWorkersBlocked = false } = {}) {
   const type = message.type();
   if (type !== 'error' && type !== 'warning') return null;
   const text = message.text();
   if (BROWSER_NETWORK_MESSAGE.test(text)) return null;
+  if (serviceWorkersBlocked && BLOCKED_SERVICE_WORKER.test(text)) return null;
   const where = message.location();
   const error = new Error(`console.${type === 'warning' ? 'warn' : 'error'}: ${text}`);
   error.location = where && where.url ? `${where.url}:${where.lineNumber}` : undefined;
@@ -103,7 +107,9 @@ async function newPage(browser, options = {}) {
   page.on('pageerror', (error) => errors.push(error));
   const watch = (p) =>
     p.on('console', (message) => {
-      const problem = consoleProblem(message);
+      const problem = consoleProblem(message, {
+        serviceWorkersBlocked: contextOptions.serviceWorkers === 'block',
+      });
       if (problem) errors.push(problem);
     });
   watch(page);
