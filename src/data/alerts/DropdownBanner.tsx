@@ -55,17 +55,13 @@ function Outlet({ store, layer }: { store: BannerStore; layer: number }) {
   }, [store, key]);
 
   return (
-    <>
-      {Platform.OS === 'web' ? (
-        // Screen readers hear each banner from here; on phones the provider announces it.
-        <View accessibilityLiveRegion="assertive" style={styles.liveRegion}>
-          {shown && !shown.leaving ? (
-            <TextPrimary key={shown.key}>
-              {shown.title ? `${shown.title}. ${shown.message}` : shown.message}
-            </TextPrimary>
-          ) : null}
-        </View>
-      ) : null}
+    // Screen readers hear each banner as it is put into this lasting region; on phones the
+    // provider announces it instead.
+    <View
+      pointerEvents="box-none"
+      accessibilityLiveRegion={Platform.OS === 'web' ? 'assertive' : undefined}
+      style={styles.region}
+    >
       {shown ? (
         <SlideDown
           key={shown.key}
@@ -93,21 +89,14 @@ function Outlet({ store, layer }: { store: BannerStore; layer: number }) {
           </Pressable>
         </SlideDown>
       ) : null}
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  region: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  container: { position: 'absolute', top: 0, left: 0, right: 0 },
   banner: { paddingHorizontal: 16, paddingBottom: 12 },
   title: { color: '#ffffff', marginBottom: 2 },
   message: { color: '#ffffff' },
-  liveRegion: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    left: -10000,
-    top: 0,
-  },
 });
