@@ -92,6 +92,7 @@ function forbiddenTexts(language) {
   const own = flatten(CATALOGUES[language]);
   const ownTexts = Object.values(own);
   const keys = Object.keys(english).filter((key) => key.includes('.'));
+  const namespaces = Object.keys(en).filter((key) => typeof en[key] === 'object');
   // English catalogue texts the language says otherwise, long enough not to be part of its own.
   const englishTexts = Object.entries(english)
     .filter(([key, text]) => own[key] !== undefined && own[key] !== text)
@@ -106,8 +107,9 @@ function forbiddenTexts(language) {
     ...keys.map((k) => ({ what: 'catalogue key', text: k, pattern: word(k) })),
     {
       what: 'catalogue key',
-      text: '<namespace>.undefined',
-      pattern: /\b[a-z]\w*\.(undefined|null)\b/,
+      text: '<namespace>.<name>',
+      // a key the catalogue lacks, such as "statuses.8" or "statuses.undefined"
+      pattern: new RegExp(`(^|[^\\w@./-])(${namespaces.join('|')})\\.\\w+`),
     },
     ...englishTexts.map((t) => ({ what: 'English text', text: t, pattern: word(t) })),
   ];
@@ -222,7 +224,7 @@ describe('languages', () => {
         await page.getByTestId('menu-tile-my-profile').click();
         await byTestId(page, 'account-name').waitFor();
         await expectOwnLanguage(page, language, 'my-account');
-        await button(page, t['myAccount.subscriptions']).click();
+        await visible(page.getByText(t['myAccount.subscriptions'], { exact: true })).click();
         await visible(page.locator('[data-testid^="subscription-"]')).waitFor({ timeout: 15000 });
         assert.match(await expectOwnLanguage(page, language, 'orders'), monthName);
 
