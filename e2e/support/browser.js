@@ -55,6 +55,8 @@ async function launchBrowser({ fakeCamera, args = [], headless = true } = {}) {
 const BROWSER_NETWORK_MESSAGE = /^Failed to load resource: /;
 
 /** Console errors and warnings of the page's code, as Errors (React's warnings included). */
+// The development build's reload client looks for a dev server that a static build has not.
+const DEV_RELOAD_SOCKET = /^WebSocket connection to '[^']*\/(hot|message)' failed/;
 // The page's own notice that the journey blocked its service worker on purpose.
 const BLOCKED_SERVICE_WORKER = /Service Worker registration blocked/i;
 
@@ -62,7 +64,7 @@ function consoleProblem(message, { serviceWorkersBlocked = false } = {}) {
   const type = message.type();
   if (type !== 'error' && type !== 'warning') return null;
   const text = message.text();
-  if (BROWSER_NETWORK_MESSAGE.test(text)) return null;
+  if (BROWSER_NETWORK_MESSAGE.test(text) || DEV_RELOAD_SOCKET.test(text)) return null;
   if (serviceWorkersBlocked && BLOCKED_SERVICE_WORKER.test(text)) return null;
   const where = message.location();
   const error = new Error(`console.${type === 'warning' ? 'warn' : 'error'}: ${text}`);

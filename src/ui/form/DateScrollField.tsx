@@ -71,7 +71,7 @@ export function DateScrollField({
             onValueChange={(value) => field.onChange(value)}
             style={[styles.picker, { color: colors.textPrimary }]}
             itemStyle={[styles.item, { color: colors.textPrimary }]}
-            selectionColor="transparent"
+            {...nativeOnly}
             mode="dialog"
           >
             {options.map((option) => (
@@ -83,6 +83,9 @@ export function DateScrollField({
     </FieldWrapper>
   );
 }
+
+// The browser's select knows no selection colour: React would carry it into the page.
+const nativeOnly = Platform.OS === 'web' ? {} : { selectionColor: 'transparent' };
 
 const ROW = 44;
 const styles = StyleSheet.create({
