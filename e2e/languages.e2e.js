@@ -10,8 +10,9 @@ const { launchBrowser, newPage, screenshot } = require('./support');
 const { openMenu, startSignedIn } = require('./support/app');
 
 const ANNA = ['anna@example.com', 'demo1234'];
-// anna's QR day ticket.
+// anna's QR day ticket and her monthly pass with the German barcode.
 const QR_TICKET = 9;
+const BARCODE_TICKET = 11;
 
 const CATALOGUES = { de, pl };
 
@@ -71,6 +72,8 @@ const SAME_IN_EVERY_LANGUAGE = [
   'English',
   'Deutsch',
   'Polski',
+  // beneath the German barcode: the operator's fixed tax note, the same in every language
+  'Inkl. Mwst',
 ];
 
 function flatten(catalogue, prefix = '', out = {}) {
@@ -186,6 +189,11 @@ describe('languages', () => {
         await byTestId(page, `check-qr-${QR_TICKET}`).click();
         await byTestId(page, 'ticket-qr').waitFor();
         assert.match(await expectOwnLanguage(page, language, 'ticket-qr'), monthName);
+        await button(page, t.close).click();
+        await byTestId(page, `check-qr-${BARCODE_TICKET}`).click();
+        await byTestId(page, 'ticket-barcode').waitFor();
+        const barcode = await expectOwnLanguage(page, language, 'ticket-barcode');
+        assert.ok(barcode.includes('Inkl. Mwst'));
         await button(page, t.close).click();
         await byTestId(page, 'tab-MyTicketsInvoices').click();
         await visible(page.getByText('#2026-000007', { exact: true })).waitFor();
