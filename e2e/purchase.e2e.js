@@ -5,7 +5,7 @@
 const assert = require('node:assert/strict');
 const { after, before, describe, test } = require('node:test');
 
-const { launchBrowser, newPage, screenshot, waitForBanner } = require('./support');
+const { launchBrowser, newPage, readPng, screenshot, waitForBanner } = require('./support');
 const { openMenu, startSignedIn } = require('./support/app');
 
 // The demo passengers' password.
@@ -43,26 +43,23 @@ async function back(page) {
 }
 
 /**
- * The choice a drop-down list shows, and that the passenger can read it: nothing lies over the
- * list at its centre.
+ * The choice a drop-down list shows, and that the passenger can read it: its text is drawn in
+ * the picture of the list (nothing lies over it).
  */
-async function shownChoice(select) {
-  const seen = await select.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    const style = getComputedStyle(el);
-    return {
-      text: el.options[el.selectedIndex]?.text ?? '',
-      onTop: top === el || el.contains(top),
-      top: top?.outerHTML.slice(0, 120),
-      color: style.color,
-      opacity: style.opacity,
-    };
-  });
-  assert.ok(seen.onTop, `the list is drawn on top, not ${seen.top}`);
-  assert.equal(seen.opacity, '1');
-  assert.notEqual(seen.color, 'rgba(0, 0, 0, 0)');
-  return seen;
+async function shownChoice(select, name) {
+  const text = await select.evaluate((el) => el.options[el.selectedIndex]?.text ?? '');
+  const { buffer } = await screenshot(select, name);
+  const { width, height, data } = readPng(buffer);
+  // Dark pixels inside the frame (its border left out) are the letters of the value.
+  let ink = 0;
+  for (let y = 5; y < height - 5; y++) {
+    for (let x = 5; x < width - 5; x++) {
+      const i = (y * width + x) * 4;
+      if (data[i] * 0.3 + data[i + 1] * 0.59 + data[i + 2] * 0.11 < 110) ink++;
+    }
+  }
+  assert.ok(ink > 80, `the chosen "${text}" is drawn (${ink} dark pixels)`);
+  return { text };
 }
 
 /** The state of the wizard as the step indicator and title show it. */
@@ -112,11 +109,11 @@ describe('purchase', () => {
       await byTestId(page, 'date-field-purchases.1.birthDate').fill('1980-03-05');
       // The validity start reads in its field, before and after a change.
       const start = visible(page.locator('select')).first();
-      const first = await shownChoice(start);
+      const first = await shownChoice(start, 'purchase-validity-start');
       assert.match(first.text, /^\d{1,2}\. [A-Z][a-z]+ \d{4}$/);
       const later = await start.evaluate((el) => el.options[el.options.length - 1].value);
       await start.selectOption(later);
-      const chosen = await shownChoice(start);
+      const chosen = await shownChoice(start, 'purchase-validity-start-changed');
       assert.notEqual(chosen.text, first.text);
       const validity = await start.inputValue();
       assert.equal(validity, later);
