@@ -21,9 +21,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const banners: string[] = [];
+const withdrawn: unknown[] = [];
 beforeEach(() => {
   banners.length = 0;
-  AlertService.setAlertRef({ show: (kind, _t, message) => banners.push(`${kind}:${message}`) });
+  withdrawn.length = 0;
+  AlertService.setAlertRef({
+    show: (kind, _t, message) => banners.push(`${kind}:${message}`),
+    withdraw: (source) => withdrawn.push(source),
+  });
 });
 afterEach(() => AlertService.setAlertRef(null));
 
@@ -118,4 +123,20 @@ test('useAction binds once and rebinds only on a dependency change', () => {
   expect((store.getState() as Record<string, { tenantId: number }>)['state/common'].tenantId).toBe(
     3,
   );
+});
+
+test('a command that succeeds takes back the failure banner of its own earlier attempt', async () => {
+  const { wrapper } = setup();
+  const { result } = renderHook(() => useApi(loginUser), { wrapper });
+  const attempt = () =>
+    act(async () => {
+      await result.current({ email: 'a@b.de', password: 'pw', mobileId: 'd' });
+    });
+  status = 401;
+  await attempt();
+  expect(withdrawn).toEqual([]);
+  status = 200;
+  await attempt();
+  expect(withdrawn).toEqual([loginUser]);
+  expect(banners).toHaveLength(1);
 });

@@ -54,6 +54,24 @@ test('a new banner takes the place of the one showing; it goes on a tap or after
   expect(screen.queryByTestId('alert-success')).toBeNull();
 });
 
+test('a failure is taken away once the same action has succeeded, not by another one', () => {
+  render(<AlertProvider />);
+  const login = () => undefined;
+  const deleteCard = () => undefined;
+  act(() => AlertService.alert('error', 'Unable to login', login));
+  act(() => AlertService.withdraw(deleteCard));
+  act(() => AlertService.withdraw(undefined));
+  expect(screen.getByText('Unable to login')).toBeTruthy();
+  act(() => AlertService.withdraw(login));
+  slideAway();
+  expect(screen.queryByText('Unable to login')).toBeNull();
+  // A banner without a source stays whatever succeeds.
+  act(() => AlertService.alert('error', 'Server error'));
+  act(() => AlertService.withdraw(login));
+  slideAway();
+  expect(screen.getByText('Server error')).toBeTruthy();
+});
+
 test('phones announce each banner to screen readers', () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   announce.mockClear();

@@ -2,7 +2,10 @@ export type AlertKind = 'success' | 'error';
 
 /** The mounted banner component, as `DropdownBanner` exposes it. */
 export interface AlertHost {
-  show(kind: AlertKind, title: string, message: string): void;
+  /** `source` names what the banner is about (e.g. the call that failed). */
+  show(kind: AlertKind, title: string, message: string, source?: unknown): void;
+  /** Takes the showing banner away when it is about `source`. */
+  withdraw?(source: unknown): void;
 }
 
 type HostRef = { current: AlertHost | null } | AlertHost | null;
@@ -27,11 +30,21 @@ export class AlertService {
   }
 
   /** Shows a banner with an empty title; without a mounted host the banner is dropped. */
-  static alert(kind: AlertKind, message: string): void {
+  static alert(kind: AlertKind, message: string, source?: unknown): void {
     const host = resolve(AlertService.ref);
     if (!host) return;
     try {
-      host.show(kind, '', message);
+      host.show(kind, '', message, source);
+    } catch {
+      // A banner is never worth a crash.
+    }
+  }
+
+  /** The action behind the showing banner has since succeeded: its failure is old news. */
+  static withdraw(source: unknown): void {
+    const host = resolve(AlertService.ref);
+    try {
+      host?.withdraw?.(source);
     } catch {
       // A banner is never worth a crash.
     }

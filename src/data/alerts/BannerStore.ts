@@ -10,6 +10,8 @@ export interface Banner {
   message: string;
   /** Sliding away; gone once an outlet reports it hidden. */
   leaving: boolean;
+  /** What it is about, when the caller said so. */
+  source?: unknown;
 }
 
 export interface BannerSnapshot {
@@ -47,8 +49,8 @@ export class BannerStore implements AlertHost {
 
   getSnapshot = () => this.snapshot;
 
-  show(kind: AlertKind, title: string, message: string) {
-    const banner: Banner = { key: this.nextKey++, kind, title, message, leaving: false };
+  show(kind: AlertKind, title: string, message: string, source?: unknown) {
+    const banner: Banner = { key: this.nextKey++, kind, title, message, leaving: false, source };
     this.restartTimer();
     this.update({ banner });
     this.onShow?.(banner);
@@ -60,6 +62,10 @@ export class BannerStore implements AlertHost {
     this.stopTimer();
     this.update({ banner: { ...banner, leaving: true } });
   };
+
+  withdraw(source: unknown) {
+    if (source !== undefined && this.snapshot.banner?.source === source) this.dismiss();
+  }
 
   /** An outlet finished sliding the banner away. */
   hidden = (key: number) => {
