@@ -21,13 +21,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const banners: string[] = [];
-const withdrawn: unknown[] = [];
+let dismissed = 0;
 beforeEach(() => {
   banners.length = 0;
-  withdrawn.length = 0;
+  dismissed = 0;
   AlertService.setAlertRef({
     show: (kind, _t, message) => banners.push(`${kind}:${message}`),
-    withdraw: (source) => withdrawn.push(source),
+    dismiss: () => {
+      dismissed += 1;
+    },
   });
 });
 afterEach(() => AlertService.setAlertRef(null));
@@ -134,9 +136,12 @@ test('a command that succeeds takes back the failure banner of its own earlier a
     });
   status = 401;
   await attempt();
-  expect(withdrawn).toEqual([]);
+  expect(dismissed).toBe(0);
   status = 200;
   await attempt();
-  expect(withdrawn).toEqual([loginUser]);
+  expect(dismissed).toBe(1);
   expect(banners).toHaveLength(1);
+  // Nothing of its own left to take back.
+  await attempt();
+  expect(dismissed).toBe(1);
 });

@@ -2,10 +2,9 @@ export type AlertKind = 'success' | 'error';
 
 /** The mounted banner component, as `DropdownBanner` exposes it. */
 export interface AlertHost {
-  /** `source` names what the banner is about (e.g. the call that failed). */
-  show(kind: AlertKind, title: string, message: string, source?: unknown): void;
-  /** Takes the showing banner away when it is about `source`. */
-  withdraw?(source: unknown): void;
+  show(kind: AlertKind, title: string, message: string): void;
+  /** Takes the showing banner away. */
+  dismiss?(): void;
 }
 
 type HostRef = { current: AlertHost | null } | AlertHost | null;
@@ -19,6 +18,8 @@ function resolve(ref: HostRef): AlertHost | null {
 /** Banners for code outside screens (fetch workers, one-off calls). */
 export class AlertService {
   private static ref: HostRef = null;
+  // What the latest banner is about; a new banner takes the place of the one showing.
+  private static latestSource: unknown = undefined;
 
   static setAlertRef(ref: HostRef): void {
     AlertService.ref = ref;
@@ -33,8 +34,9 @@ export class AlertService {
   static alert(kind: AlertKind, message: string, source?: unknown): void {
     const host = resolve(AlertService.ref);
     if (!host) return;
+    AlertService.latestSource = source;
     try {
-      host.show(kind, '', message, source);
+      host.show(kind, '', message);
     } catch {
       // A banner is never worth a crash.
     }
@@ -42,9 +44,10 @@ export class AlertService {
 
   /** The action behind the showing banner has since succeeded: its failure is old news. */
   static withdraw(source: unknown): void {
-    const host = resolve(AlertService.ref);
+    if (source === undefined || AlertService.latestSource !== source) return;
+    AlertService.latestSource = undefined;
     try {
-      host?.withdraw?.(source);
+      resolve(AlertService.ref)?.dismiss?.();
     } catch {
       // A banner is never worth a crash.
     }

@@ -10,8 +10,6 @@ export interface Banner {
   message: string;
   /** Sliding away; gone once an outlet reports it hidden. */
   leaving: boolean;
-  /** What it is about, when the caller said so. */
-  source?: unknown;
 }
 
 export interface BannerSnapshot {
@@ -49,8 +47,8 @@ export class BannerStore implements AlertHost {
 
   getSnapshot = () => this.snapshot;
 
-  show(kind: AlertKind, title: string, message: string, source?: unknown) {
-    const banner: Banner = { key: this.nextKey++, kind, title, message, leaving: false, source };
+  show(kind: AlertKind, title: string, message: string) {
+    const banner: Banner = { key: this.nextKey++, kind, title, message, leaving: false };
     this.restartTimer();
     this.update({ banner });
     this.onShow?.(banner);
@@ -62,10 +60,6 @@ export class BannerStore implements AlertHost {
     this.stopTimer();
     this.update({ banner: { ...banner, leaving: true } });
   };
-
-  withdraw(source: unknown) {
-    if (source !== undefined && this.snapshot.banner?.source === source) this.dismiss();
-  }
 
   /** An outlet finished sliding the banner away. */
   hidden = (key: number) => {
