@@ -139,6 +139,15 @@ describe('account', () => {
       await screenshot(page, 'account-login-401');
       await field(page, 'Password').type('x');
       assert.equal(await settledFrameOf(email, normal), normal);
+
+      // The right password at once: the failure slides away with the success, long before its
+      // display time is up.
+      await field(page, 'Password').fill('demo1234');
+      await button(page, 'Sign in').click();
+      await page.getByTestId('menu-tiles').filter({ visible: true }).waitFor();
+      await page
+        .getByText('Unable to login with provided credentials')
+        .waitFor({ state: 'detached', timeout: 700 });
       assert.deepEqual(errors, []);
     } finally {
       await close();

@@ -56,6 +56,55 @@ async function dots(page) {
   };
 }
 
+/** Sets PIN 0012 from the account and switches the lock on; it shows at once. */
+async function switchLockOn(page) {
+  await page.getByTestId('header-account').click();
+  await page.getByRole('button', { name: 'Add/Change Pin' }).click();
+  await page.getByTestId('change-pin').waitFor();
+  await page.getByTestId('pin').fill('0012');
+  await page.getByTestId('repeat-pin').fill('0012');
+  await page.getByTestId('pin-save').click();
+  await waitForBanner(page, 'PIN successfully changed');
+  await page.getByTestId('pin-active').getByTestId('checkbox-box').click();
+  await page.getByTestId('pin-block').waitFor();
+}
+
+/** The element the passenger would touch at the centre of the locator's box. */
+function topmostAtCentre(locator) {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return { inside: !!top && (top === el || el.contains(top)), top: top?.outerHTML.slice(0, 200) };
+  });
+}
+
+test('under the lock with no connection, "Sign out" gives its banner above the lock', async () => {
+  const { page, setOffline, errors, close } = await newPage(browser);
+  try {
+    await startSignedIn(page, ...ANNA);
+    await switchLockOn(page);
+    await setOffline(true);
+    await page.getByTestId('pin-sign-out').click();
+    const banner = page.getByTestId('alert-error').filter({ visible: true });
+    await waitForBanner(page, /^Network error/);
+    assert.equal(await banner.count(), 1, 'one banner');
+    const { inside, top } = await topmostAtCentre(banner);
+    assert.ok(inside, `the banner is on top at its centre, not ${top}`);
+    await screenshot(page, 'lock-offline-sign-out-banner');
+    // The lock stays: signing out needs the backend.
+    await page.getByTestId('pin-block').waitFor();
+    // A tap dismisses the banner; the lock is there beneath it.
+    await banner.click();
+    await banner.waitFor({ state: 'detached' });
+    await setOffline(false);
+    await typePin(page, '0012');
+    await page.getByTestId('pin-block').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
 test('PIN lock: set and switch on, reload under the lock, wrong and right PIN, sign out', async () => {
   const { page, errors, close } = await newPage(browser);
   try {

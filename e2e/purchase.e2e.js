@@ -5,7 +5,7 @@
 const assert = require('node:assert/strict');
 const { after, before, describe, test } = require('node:test');
 
-const { launchBrowser, newPage, screenshot, waitForBanner } = require('./support');
+const { launchBrowser, newPage, readPng, screenshot, waitForBanner } = require('./support');
 const { openMenu, startSignedIn } = require('./support/app');
 
 // The demo passengers' password.
@@ -42,6 +42,26 @@ async function back(page) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * The choice a drop-down list shows, and that the passenger can read it: its text is drawn in
+ * the picture of the list (nothing lies over it).
+ */
+async function shownChoice(select, name) {
+  const text = await select.evaluate((el) => el.options[el.selectedIndex]?.text ?? '');
+  const { buffer } = await screenshot(select, name);
+  const { width, height, data } = readPng(buffer);
+  // Dark pixels inside the frame (its border left out) are the letters of the value.
+  let ink = 0;
+  for (let y = 5; y < height - 5; y++) {
+    for (let x = 5; x < width - 5; x++) {
+      const i = (y * width + x) * 4;
+      if (data[i] * 0.3 + data[i + 1] * 0.59 + data[i + 2] * 0.11 < 110) ink++;
+    }
+  }
+  assert.ok(ink > 80, `the chosen "${text}" is drawn (${ink} dark pixels)`);
+  return { text };
+}
+
 /** The state of the wizard as the step indicator and title show it. */
 async function title(page, expected) {
   await text(page, expected).waitFor();
@@ -64,7 +84,12 @@ describe('purchase', () => {
     const { page, errors, close } = await newPage(browser);
     try {
       await startSignedIn(page, 'ben@example.com', PASSWORD);
-      await openShop(page);
+      // The invoices were the last tab seen: after buying, the tickets tab opens all the same.
+      await byTestId(page, 'menu-tile-my-tickets').click();
+      await byTestId(page, 'tab-MyTicketsInvoices').click();
+      await byTestId(page, 'invoice-list').waitFor();
+      await byTestId(page, 'tab-Tickets').click();
+      await text(page, 'Select ticket').waitFor();
       await button(page, 'Single tickets').click();
       await button(page, 'Single ticket').click();
       await title(page, 'Customise ticket');
@@ -82,10 +107,20 @@ describe('purchase', () => {
       await button(page, 'Confirm').click();
       await text(page, /^Should be before /).waitFor();
       await byTestId(page, 'date-field-purchases.1.birthDate').fill('1980-03-05');
-      const validity = await visible(page.locator('select')).first().inputValue();
+      // The validity start reads in its field, before and after a change.
+      const start = visible(page.locator('select')).first();
+      const first = await shownChoice(start, 'purchase-validity-start');
+      assert.match(first.text, /^\d{1,2}\. [A-Z][a-z]+ \d{4}$/);
+      const later = await start.evaluate((el) => el.options[el.options.length - 1].value);
+      await start.selectOption(later);
+      const chosen = await shownChoice(start, 'purchase-validity-start-changed');
+      assert.notEqual(chosen.text, first.text);
+      const validity = await start.inputValue();
+      assert.equal(validity, later);
       await button(page, 'Confirm').click();
 
       await byTestId(page, 'summary').waitFor();
+      assert.ok((await byTestId(page, 'summary').innerText()).includes(chosen.text));
       assert.equal(await byTestId(page, 'summary-count').innerText(), '2x');
       const second = await byTestId(page, 'summary-holder-2').innerText();
       assert.match(second, /Name:\s*Clara Weiss/);
@@ -124,6 +159,7 @@ describe('purchase', () => {
       });
       await waitForBanner(page, 'Ticket successfully purchased');
       await visible(page.getByText('Clara Weiss')).first().waitFor();
+      assert.equal(await page.getByTestId('invoice-list').filter({ visible: true }).count(), 0);
       await screenshot(page, 'purchase-bought-my-tickets');
 
       // The next visit starts afresh.
@@ -295,6 +331,12 @@ describe('payment methods', () => {
       await text(page, 'Your payment method').waitFor();
       await button(page, 'Add payment method').click();
       await fillCard(page, '4000000000000002');
+      // The provider says why, and offers another try before giving up.
+      const provider = page.frameLocator('iframe[title="payment"]');
+      await provider.getByText(/Your bank declined this card/).waitFor();
+      assert.equal(await provider.locator('#cardNumber').inputValue(), '');
+      await screenshot(page, 'purchase-card-declined');
+      await provider.locator('#give-up').click();
       await text(page, 'Add payment method failed').waitFor();
       await back(page);
       await text(page, 'Your payment method').waitFor();

@@ -12,9 +12,17 @@ const {
   launchBrowser,
   newPage,
   screenshot,
+  visibleText,
   waitForServiceWorker,
 } = require('./support');
-const { offlineNavigator, openMenu, startSignedIn, waitForStoredTicket } = require('./support/app');
+const {
+  offlineNavigator,
+  openMenu,
+  startSignedIn,
+  storedSlice,
+  submitLogin,
+  waitForStoredTicket,
+} = require('./support/app');
 const { waitForBanner } = require('./support/screens');
 
 const env = e2eEnv();
@@ -198,6 +206,14 @@ describe('tickets', () => {
       await byText(page, '#2026-000007').waitFor();
       assert.equal(await page.getByText('#2026-000008', { exact: true }).count(), 0);
       await screenshot(page, 'tickets-invoice-search');
+
+      // Each visit starts afresh: tickets and back, the field is empty and the list whole.
+      await byTestId(page, 'tab-MyTicketsTickets').click();
+      await byTestId(page, `check-qr-${QR_TICKET}`).waitFor();
+      await byTestId(page, 'tab-MyTicketsInvoices').click();
+      await byText(page, '#2026-000008').waitFor();
+      assert.equal(await byTestId(page, 'invoice-search').inputValue(), '');
+      assert.equal(searches.at(-1), null, 'the next fetch carries no search');
       assert.deepEqual(errors, []);
     } finally {
       await close();
@@ -227,6 +243,41 @@ describe('tickets', () => {
 });
 
 describe('subscriptions', () => {
+  test("after sign-out the next passenger, offline, meets nothing of the first one's orders", async () => {
+    const { page, setOffline, errors, close } = await newPage(browser);
+    try {
+      await startSignedIn(page, ...ANNA);
+      await page.getByTestId('header-account').click();
+      await byText(page, 'Orders').click();
+      const card = byTestId(page, `subscription-${RUNNING_SUBSCRIPTION}`);
+      await card.waitFor({ timeout: 15000 });
+      const stored = await storedSlice(page, 'api/subscriptions');
+      const record = stored.entities.subscription[String(RUNNING_SUBSCRIPTION)];
+      // Her name on the order, as stored and as shown.
+      const holder = record.userName;
+      assert.ok(holder && (await card.innerText()).includes(holder), 'her order is shown');
+
+      await visible(page.getByTestId('page-header-back')).click();
+      await visible(page.getByRole('button', { name: 'Sign out', exact: true })).click();
+      await visible(page.getByLabel('E-Mail', { exact: true })).waitFor();
+      await submitLogin(page, 'ben@example.com', 'demo1234');
+      await openMenu(page);
+      await setOffline(true);
+      await page.getByTestId('header-account').click();
+      await byText(page, 'Orders').click();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'subscriptions-next-passenger-offline');
+      assert.equal(await page.getByTestId(`subscription-${RUNNING_SUBSCRIPTION}`).count(), 0);
+      assert.ok(!(await visibleText(page)).includes(holder), 'her name is nowhere on screen');
+      const left = await storedSlice(page, 'api/subscriptions');
+      assert.deepEqual(left.entities ?? {}, {}, 'no orders stored');
+      assert.ok(!JSON.stringify(left).includes(holder), `nothing of hers stored`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
   test('a running subscription is cancelled and an expired one is paid', async () => {
     const { page, errors, close } = await newPage(browser);
     try {

@@ -13,6 +13,7 @@ const os = require('os');
 const path = require('path');
 
 const { subsetIconFont } = require('./iconFont');
+const { assertBundlesHoldLanguages } = require('./checkBundles');
 const { drawIcon } = require('./webIcons');
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -221,6 +222,7 @@ async function writeServiceWorker(outDir, { denyPrefixes }) {
  * @param {boolean} [options.quiet] keep Expo's output unless it fails
  * @param {boolean} [options.clear] clear Metro's cache first
  * @param {string[]} [options.denyPrefixes] navigations the service worker leaves to the network
+ * @param {boolean} [options.dev] React's development build, with its warnings in the console
  * @returns {Promise<{ outDir: string, precacheCount: number, precacheSize: number,
  *   iconFont: object | null, warnings: string[] }>}
  */
@@ -241,11 +243,15 @@ async function buildWeb(options = {}) {
   const expoBin = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (options.clear) args.push('--clear');
+  // Names kept too: React Navigation warns about components with minified names.
+  if (options.dev) args.push('--dev', '--no-minify');
   // For profiling a build, never needed to run it: source maps (WEB_SOURCE_MAPS=1), and
   // component and function names kept (WEB_NO_MINIFY=1).
   if (process.env.WEB_SOURCE_MAPS === '1') args.push('--source-maps');
-  if (process.env.WEB_NO_MINIFY === '1') args.push('--no-minify');
+  if (process.env.WEB_NO_MINIFY === '1' && !options.dev) args.push('--no-minify');
   await run(expoBin, args, { cwd: projectRoot, env, quiet: options.quiet });
+  // The app's own build must keep every language; the hello-world yardstick has none.
+  if (projectRoot === REPO_ROOT) assertBundlesHoldLanguages([outDir]);
 
   const iconFont = await subsetIconFont(outDir, { srcDir: path.join(projectRoot, 'src') });
   const config = readWebConfig(projectRoot);

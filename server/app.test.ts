@@ -350,17 +350,7 @@ describe('adding a payment method through the provider page', () => {
 
   test.each([
     ['cancel', { action: 'cancel' }, 'cancelPayment'],
-    [
-      'a declined card',
-      {
-        method: 'card',
-        cardNumber: '4000000000000002',
-        expiry: '12/39',
-        cvc: '123',
-        action: 'confirm',
-      },
-      'errorPayment',
-    ],
+    ['giving up after a decline', { action: 'give-up' }, 'errorPayment'],
     [
       'SEPA',
       {
@@ -380,6 +370,36 @@ describe('adding a payment method through the provider page', () => {
     expect((await ben.get('card')).data.content.length).toBe(
       before + (target === 'successPayment' ? 1 : 0),
     );
+  });
+
+  test('a declined card is said so, with the form for another card; that one is registered', async () => {
+    const ben = await signedIn('ben@example.com');
+    const before = (await ben.get('card')).data.content.length;
+    const { url, additions } = await startTransaction(ben);
+    const declined = await submit(url, {
+      method: 'card',
+      cardNumber: '4000 0000 0000 0002',
+      expiry: '12/39',
+      cvc: '123',
+      action: 'confirm',
+    });
+    expect(declined.status).toBe(402);
+    const html = await declined.text();
+    expect(html).toContain('Your bank declined this card');
+    expect(html).toContain('name="cardNumber"');
+    expect(html).not.toContain('4000 0000 0000 0002');
+    expect(html).toContain('value="give-up"');
+    expect((await ben.get('card')).data.content.length).toBe(before);
+
+    const next = await submit(url, {
+      method: 'card',
+      cardNumber: '4242 4242 4242 4242',
+      expiry: '12/39',
+      cvc: '123',
+      action: 'confirm',
+    });
+    expect(next.headers.get('location')).toBe(additions.successPayment);
+    expect((await ben.get('card')).data.content.length).toBe(before + 1);
   });
 
   test('a wrong card number shows the form again', async () => {

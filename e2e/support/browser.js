@@ -50,8 +50,32 @@ async function launchBrowser({ fakeCamera, args = [], headless = true } = {}) {
   });
 }
 
+// Console messages the browser itself writes about requests, not the app's code: failed loads
+// while offline or on purpose (a backend answering 4xx/5xx in a journey about errors).
+const BROWSER_NETWORK_MESSAGE = /^Failed to load resource: /;
+
+/** Console errors and warnings of the page's code, as Errors (React's warnings included). */
+// The development build's reload client looks for a dev server that a static build has not.
+const DEV_RELOAD_SOCKET = /^WebSocket connection to '[^']*\/(hot|message)' failed/;
+// The page's own notice that the journey blocked its service worker on purpose.
+const BLOCKED_SERVICE_WORKER = /Service Worker registration blocked/i;
+
+function consoleProblem(message, { serviceWorkersBlocked = false } = {}) {
+  const type = message.type();
+  if (type !== 'error' && type !== 'warning') return null;
+  const text = message.text();
+  if (BROWSER_NETWORK_MESSAGE.test(text) || DEV_RELOAD_SOCKET.test(text)) return null;
+  if (serviceWorkersBlocked && BLOCKED_SERVICE_WORKER.test(text)) return null;
+  const where = message.location();
+  const error = new Error(`console.${type === 'warning' ? 'warn' : 'error'}: ${text}`);
+  error.location = where && where.url ? `${where.url}:${where.lineNumber}` : undefined;
+  return error;
+}
+
 /**
  * A fresh context (own storage, no service worker yet) with one page.
+ * `errors` collects uncaught exceptions and every console error or warning of the page's code;
+ * `close()` fails the journey when any is left (`allowConsole: true` to assert on them yourself).
  * @param {import('playwright-core').Browser} browser
  * @param {{ offline?: boolean, baseURL?: string, locale?: string, camera?: boolean,
  *   viewport?: { width: number, height: number }, contextOptions?: object }} [options]
@@ -67,6 +91,7 @@ async function newPage(browser, options = {}) {
     camera = false,
     viewport = { width: 390, height: 844 },
     contextOptions = {},
+    allowConsole = false,
   } = options;
   const context = await browser.newContext({
     baseURL,
@@ -82,12 +107,32 @@ async function newPage(browser, options = {}) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
+  const watch = (p) =>
+    p.on('console', (message) => {
+      const problem = consoleProblem(message, {
+        serviceWorkersBlocked: contextOptions.serviceWorkers === 'block',
+      });
+      if (problem) errors.push(problem);
+    });
+  watch(page);
+  // Pages the journey opens itself in this context (a second tab, a popup) count too.
+  context.on('page', (other) => {
+    if (other !== page) watch(other);
+  });
   return {
     context,
     page,
     errors,
     setOffline: (value) => context.setOffline(value),
-    close: () => context.close(),
+    close: async () => {
+      const left = allowConsole ? [] : errors.filter((e) => e.message.startsWith('console.'));
+      await context.close();
+      if (left.length > 0) {
+        throw new Error(
+          `the page wrote to the console:\n  ${left.map((e) => e.message).join('\n  ')}`,
+        );
+      }
+    },
   };
 }
 
@@ -103,4 +148,11 @@ async function waitForServiceWorker(page, timeout = 30000) {
   );
 }
 
-module.exports = { chromiumPath, launchBrowser, newPage, waitForServiceWorker, BASE_ARGS };
+module.exports = {
+  chromiumPath,
+  consoleProblem,
+  launchBrowser,
+  newPage,
+  waitForServiceWorker,
+  BASE_ARGS,
+};

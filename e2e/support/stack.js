@@ -86,6 +86,8 @@ async function startStack(options = {}) {
       outDir: distDir,
       env: { ...appEnv(urls), ...extraEnv },
       quiet: options.quiet !== false,
+      // React's warnings (markup nesting, unknown DOM attributes) exist only in its development build.
+      dev: options.dev ?? process.env.E2E_WEB_DEV === '1',
     });
     const [backends] = await Promise.all([backendsStarted, built]);
     log(`web app built in ${((Date.now() - t0) / 1000).toFixed(1)} s`);

@@ -45,7 +45,15 @@ function maskEmail(email: string): string {
 
 type Tx = { id: string; user_id: number; created_at: string; state: string };
 
-function paymentForm(tx: Tx, color: string, error?: string, values: Body = {}): string {
+const DECLINED = 'Your bank declined this card. Please try another card or another payment method.';
+
+function paymentForm(
+  tx: Tx,
+  color: string,
+  error?: string,
+  values: Body = {},
+  { declined = false } = {},
+): string {
   const v = (k: string) => esc(values[k] ?? '');
   const method = String(values.method ?? 'card');
   const checked = (m: string) => (method === m ? 'checked' : '');
@@ -73,6 +81,7 @@ function paymentForm(tx: Tx, color: string, error?: string, values: Body = {}): 
   </fieldset>
   <button class="primary" type="submit" name="action" value="confirm" id="confirm">Register payment method</button>
   <button class="secondary" type="submit" name="action" value="cancel" id="cancel">Cancel</button>
+  ${declined ? '<button class="secondary" type="submit" name="action" value="give-up" id="give-up">End without a payment method</button>' : ''}
 </form>
 <p style="font-size:13px;color:#666">Test data: card numbers ending in 0002 are declined.</p>`,
     color,
@@ -200,6 +209,8 @@ ${DEMO_ACCOUNTS.map(
     if (!tx) return reply.redirect(urls.errorPayment, 303);
     const body = bodyOf(req);
     if (body.action === 'cancel') return finish(reply, tx, 'CANCELLED', urls.cancelPayment);
+    // After a decline the passenger may stop trying: the app learns that it failed.
+    if (body.action === 'give-up') return finish(reply, tx, 'ERROR', urls.errorPayment);
     const s = (k: string) => (typeof body[k] === 'string' ? (body[k] as string).trim() : '');
     const again = (error: string) =>
       reply
@@ -234,7 +245,13 @@ ${DEMO_ACCOUNTS.map(
         if (!expiry || new Date(2000 + Number(expiry[2]), Number(expiry[1]), 1) <= now)
           return again('Please enter a valid expiry date.');
         if (!/^[0-9]{3,4}$/.test(s('cvc'))) return again('Please enter the security code.');
-        if (number.endsWith('0002')) return finish(reply, tx, 'ERROR', urls.errorPayment);
+        // A declined card is said so on the page, with the form for another try.
+        if (number.endsWith('0002')) {
+          return reply
+            .type('text/html; charset=utf-8')
+            .code(402)
+            .send(paymentForm(tx, colorOf(tx), DECLINED, { method: 'card' }, { declined: true }));
+        }
         masked = mask(number, 4, 4);
         method = number.startsWith('4') ? 'VIS' : /^(5[1-5]|2[2-7])/.test(number) ? 'ECA' : 'CRD';
       }

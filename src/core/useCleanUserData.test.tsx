@@ -1,11 +1,13 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
+import type { Storage } from 'redux-persist';
 
 import { categoriesList } from '@/data/slices/categories';
 import { myTicketData, myTicketsList } from '@/data/slices/myTickets';
 import { orderData, ordersList } from '@/data/slices/orders';
 import { paymentCardData, paymentCardsList } from '@/data/slices/paymentCards';
+import { subscriptionData, subscriptionsList } from '@/data/slices/subscriptions';
 import { tenant } from '@/data/slices/tenant';
 import { user } from '@/data/slices/user';
 
@@ -33,6 +35,8 @@ test('sign-out clears user, PIN and own data, keeps settings and shared data', a
   d(orderData.creators.setData({ data: { order: { 2: { id: 2 } } } }));
   d(paymentCardsList.creators.setPlainData({ content: [3] }));
   d(paymentCardData.creators.setData({ data: { paymentCard: { 3: { id: 3 } } } }));
+  d(subscriptionsList.creators.setPlainData({ content: [5] }));
+  d(subscriptionData.creators.setData({ data: { subscription: { 5: { id: 5 } } } }));
   d(categoriesList.creators.setPlainData({ content: [4] }));
   d(tenant.creators.setPlainData({ primary: '#000' }));
   d(formLayout.creators.setFormLayout({ city: 10 }));
@@ -53,6 +57,7 @@ test('sign-out clears user, PIN and own data, keeps settings and shared data', a
     '#myTickets/data/RESET',
     '#orders/data/RESET',
     '#paymentCards/data/RESET',
+    '#subscriptions/data/RESET',
     '@buyForm/RESET',
   ]);
   const state = store.getState();
@@ -71,10 +76,54 @@ test('sign-out clears user, PIN and own data, keeps settings and shared data', a
     'api/myTickets',
     'api/orders',
     'api/paymentCards',
+    'api/subscriptions',
   ] as const) {
     expect(state[mountPoint]).toMatchObject({ entities: {}, meta: {}, plain: {} });
   }
   for (const mountPoint of ['api/categories', 'api/tenant', 'state/formLayout'] as const) {
     expect(state[mountPoint]).toBe(kept[mountPoint]);
+  }
+});
+
+test('a second passenger signing in after sign-out meets nothing of the first, nor does the storage', async () => {
+  const data = new Map<string, string>();
+  const storage: Storage = {
+    getItem: async (key: string) => data.get(key) ?? null,
+    setItem: async (key: string, value: string) => void data.set(key, value),
+    removeItem: async (key: string) => void data.delete(key),
+  };
+  const { store, persistor } = makeStore({ storage });
+  await whenRestored(persistor);
+  const d = store.dispatch;
+  const anna = {
+    id: 71,
+    name: 'Anna Kowalska monthly pass',
+    price: 49.9,
+    validFrom: '2026-12-01T00:00:00',
+    holder: 'anna@example.com',
+  };
+  d(common.creators.setLoggedUserEmail('anna@example.com'));
+  d(user.creators.setPlainData({ email: 'anna@example.com', firstName: 'Anna' }));
+  d(subscriptionsList.creators.setPlainData({ content: [71], totalElements: 1 }));
+  d(subscriptionData.creators.setData({ data: { subscription: { 71: anna } } }));
+  d(myTicketData.creators.setData({ data: { myTicket: { 9: { id: 9, holder: 'Anna' } } } }));
+  await persistor.flush();
+  expect([...data.values()].join('')).toContain('Anna Kowalska monthly pass');
+
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  const { result } = renderHook(() => useCleanUserData(), { wrapper });
+  result.current();
+  // Signed in with no connection: nothing is fetched, whatever is left would be shown.
+  d(common.creators.setLoggedUserEmail('bert@example.com'));
+  await persistor.flush();
+
+  const state = store.getState();
+  expect(subscriptionsList.selectors.results(state)).toEqual([]);
+  expect(subscriptionData.selectors.subscription(state, 71)).toBeFalsy();
+  const everything = JSON.stringify(state) + [...data.values()].join('');
+  for (const trace of ['Anna', 'anna@example.com', '49.9', '2026-12-01']) {
+    expect(everything).not.toContain(trace);
   }
 });

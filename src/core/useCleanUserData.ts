@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { myTicketData } from '@/data/slices/myTickets';
 import { orderData } from '@/data/slices/orders';
 import { paymentCardData } from '@/data/slices/paymentCards';
+import { subscriptionData } from '@/data/slices/subscriptions';
 import { user } from '@/data/slices/user';
 import { buyForm } from '@/purchase/buyForm';
 
@@ -24,6 +25,8 @@ export function useCleanUserData(): () => void {
     dispatch(myTicketData.creators.reset());
     dispatch(orderData.creators.reset());
     dispatch(paymentCardData.creators.reset());
+    // Names, prices and dates of one passenger's subscriptions are nobody else's business.
+    dispatch(subscriptionData.creators.reset());
     dispatch(buyForm.creators.reset());
   }, [dispatch]);
 }

@@ -21,9 +21,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const banners: string[] = [];
+let dismissed = 0;
 beforeEach(() => {
   banners.length = 0;
-  AlertService.setAlertRef({ show: (kind, _t, message) => banners.push(`${kind}:${message}`) });
+  dismissed = 0;
+  AlertService.setAlertRef({
+    show: (kind, _t, message) => banners.push(`${kind}:${message}`),
+    dismiss: () => {
+      dismissed += 1;
+    },
+  });
 });
 afterEach(() => AlertService.setAlertRef(null));
 
@@ -118,4 +125,23 @@ test('useAction binds once and rebinds only on a dependency change', () => {
   expect((store.getState() as Record<string, { tenantId: number }>)['state/common'].tenantId).toBe(
     3,
   );
+});
+
+test('a command that succeeds takes back the failure banner of its own earlier attempt', async () => {
+  const { wrapper } = setup();
+  const { result } = renderHook(() => useApi(loginUser), { wrapper });
+  const attempt = () =>
+    act(async () => {
+      await result.current({ email: 'a@b.de', password: 'pw', mobileId: 'd' });
+    });
+  status = 401;
+  await attempt();
+  expect(dismissed).toBe(0);
+  status = 200;
+  await attempt();
+  expect(dismissed).toBe(1);
+  expect(banners).toHaveLength(1);
+  // Nothing of its own left to take back.
+  await attempt();
+  expect(dismissed).toBe(1);
 });

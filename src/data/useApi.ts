@@ -29,13 +29,20 @@ export function useApi<A extends object = Record<string, never>, R = unknown>(
       try {
         const response = await endpoint({ ...(args ?? {}) } as A);
         if (!response.ok) {
-          processError(response, (title) => AlertService.alert('error', title), language());
+          processError(
+            response,
+            (title) => AlertService.alert('error', title, endpoint),
+            language(),
+          );
+        } else {
+          // A failure of this same call may still be on screen: it no longer holds.
+          AlertService.withdraw(endpoint);
         }
         return response;
       } catch (error) {
         // Name and message only: request details can carry credentials.
         console.debug(`[api ${endpoint.name || 'call'}] ${describeError(error)}`);
-        AlertService.alert('error', translate('defaultError', { locale: language() }));
+        AlertService.alert('error', translate('defaultError', { locale: language() }), endpoint);
         return undefined;
       }
     },

@@ -6,11 +6,75 @@ import {
   formatNominativeDate,
   formatPrice,
   formatSubjectiveDate,
+  parseDate,
   subtractYears,
 } from './formatters';
 
 afterEach(() => {
   dayjs.locale('en');
+});
+
+describe('parseDate', () => {
+  const ymd = (value: Parameters<typeof parseDate>[0]) => parseDate(value)?.format('YYYY-MM-DD');
+
+  test.each([
+    // the API's own form, day first, whether or not the day could also be a month
+    ['04-05-1990', '1990-05-04'],
+    ['01-12-2024', '2024-12-01'],
+    ['12-01-2024', '2024-01-12'],
+    ['13-01-2024', '2024-01-13'],
+    ['31-12-2024', '2024-12-31'],
+    ['29-02-2024', '2024-02-29'],
+    // ISO dates and date-times
+    ['1990-05-04', '1990-05-04'],
+    ['2024-01-12', '2024-01-12'],
+    ['2024-12-31', '2024-12-31'],
+    ['2024-03-05T23:10:00', '2024-03-05'],
+    ['2024-03-05 08:15', '2024-03-05'],
+    [' 04-05-1990 ', '1990-05-04'],
+  ])('%p is %p', (text, expected) => {
+    expect(ymd(text)).toBe(expected);
+  });
+
+  test('an ISO date-time with an offset keeps its instant', () => {
+    expect(parseDate('2024-03-05T10:00:00Z')?.valueOf()).toBe(Date.UTC(2024, 2, 5, 10));
+  });
+
+  test.each([
+    ['31-02-2024'],
+    ['32-01-2024'],
+    ['00-01-2024'],
+    ['15-13-2024'],
+    ['2024-02-30'],
+    ['2024-13-01'],
+    ['05/04/1990'],
+    ['4-5-1990'],
+    ['1990'],
+    ['May 4, 1990'],
+    ['not a date'],
+    ['12-31-2024'],
+  ])('%p is no date', (text) => {
+    expect(parseDate(text)).toBeNull();
+  });
+
+  test.each([
+    [new Date(2024, 0, 2), '2024-01-02'],
+    [new Date(2024, 0, 2).valueOf(), '2024-01-02'],
+    [dayjs('2024-06-30'), '2024-06-30'],
+  ])('%p as a value', (value, expected) => {
+    expect(ymd(value)).toBe(expected);
+  });
+
+  test.each([[''], [null], [undefined], [new Date(Number.NaN)]])('%p is empty', (value) => {
+    expect(parseDate(value)).toBeNull();
+  });
+
+  test('a date read and written again in the API form stays the same', () => {
+    for (let day = 1; day <= 31; day += 1) {
+      const text = `${String(day).padStart(2, '0')}-05-1990`;
+      expect(formatDateTime(text)).toBe(text);
+    }
+  });
 });
 
 describe('formatDateTime', () => {

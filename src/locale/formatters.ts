@@ -1,7 +1,7 @@
 import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
+import de from 'dayjs/locale/de';
+import pl from 'dayjs/locale/pl';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import 'dayjs/locale/de';
-import 'dayjs/locale/pl';
 
 import { currency, dateFormatApi } from './constants';
 
@@ -10,16 +10,39 @@ export const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '
 
 dayjs.extend(customParseFormat);
 
+// Registered by value, not imported for their side effect alone: a bundler that drops unused
+// imports would otherwise drop the month names with them.
+for (const locale of [de, pl]) dayjs.locale(locale, undefined, true);
+
 export type DateInput = ConfigType;
 
-/** Reads ISO texts, Date, epoch milliseconds, Dayjs and, failing those, the API's own form. */
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const ISO_DATE_TIME =
+  /^(\d{4}-\d{2}-\d{2})[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * Reads the API's own form ("DD-MM-YYYY"), ISO dates and date-times, Date, epoch milliseconds and
+ * Dayjs. Texts are read strictly: the engine's own parser reads "04-05-1990" month first, and
+ * rolls "31-02-2024" over into March.
+ */
 export function parseDate(value: DateInput): Dayjs | null {
   if (value === null || value === undefined || value === '') return null;
+  if (typeof value === 'string') return parseDateText(value.trim());
   const parsed = dayjs(value);
-  if (parsed.isValid()) return parsed;
-  if (typeof value === 'string') {
-    const api = dayjs(value, dateFormatApi, true);
-    if (api.isValid()) return api;
+  return parsed.isValid() ? parsed : null;
+}
+
+function parseDateText(text: string): Dayjs | null {
+  const api = dayjs(text, dateFormatApi, true);
+  if (api.isValid()) return api;
+  if (ISO_DATE.test(text)) {
+    const iso = dayjs(text, 'YYYY-MM-DD', true);
+    return iso.isValid() ? iso : null;
+  }
+  const dateTime = ISO_DATE_TIME.exec(text);
+  if (dateTime && dayjs(dateTime[1], 'YYYY-MM-DD', true).isValid()) {
+    const parsed = dayjs(text);
+    return parsed.isValid() ? parsed : null;
   }
   return null;
 }

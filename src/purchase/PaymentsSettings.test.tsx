@@ -41,7 +41,10 @@ const holders = [
   { firstName: 'Ben', lastName: 'Ode', postCode: '99', birthDate: new Date(2001, 11, 24) },
 ];
 
-const MyTicketsStub = () => <TextPrimary>tickets tab</TextPrimary>;
+const MyTicketsStub = (props: object) => {
+  const { route } = props as { route: { params?: { screen?: string } } };
+  return <TextPrimary>{`tickets tab ${route.params?.screen ?? 'as left'}`}</TextPrimary>;
+};
 
 function renderAtFinalSummary() {
   return renderWithProviders(<Tickets />, {
@@ -99,7 +102,8 @@ test('confirming three times quickly buys once, then resets, announces and opens
     fireEvent.press(change);
     fireEvent.press(confirm);
   });
-  expect(await screen.findByText('tickets tab')).toBeTruthy();
+  // On the tickets tab, where the new tickets are, not on whichever tab was open last.
+  expect(await screen.findByText('tickets tab MyTicketsTickets')).toBeTruthy();
 
   expect(buyRequests()).toHaveLength(1);
   expect(buyRequests()[0].json).toEqual({

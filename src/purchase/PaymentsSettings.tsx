@@ -91,7 +91,8 @@ export function PaymentsSettings({ onBack }: { onBack: () => void }) {
     dispatch(buyForm.creators.reset());
     alert('success', t('buyTickets.ticketBought'));
     dispatch(myTicketsList.creators.fetch());
-    navigation.navigate('MyTickets');
+    // The new tickets are on the tickets tab, whichever tab was open last.
+    navigation.navigate('MyTickets', { screen: 'MyTicketsTickets' });
   };
 
   if (paymentLvl === 0) {

@@ -1,6 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { useColors } from '@/ui';
+import { decorativeSvg } from '@/ui/decorativeSvg';
 
 /** A ticket with notched sides, stand-in for a missing catalogue picture. */
 export function TicketSymbol({ width = 40, testID }: { width?: number; testID?: string }) {
@@ -11,8 +12,7 @@ export function TicketSymbol({ width = 40, testID }: { width?: number; testID?: 
       height={(width * 2) / 3}
       viewBox="0 0 36 24"
       testID={testID}
-      aria-hidden
-      accessible={false}
+      {...decorativeSvg}
     >
       <Path
         d="M3 3h30v6a3 3 0 0 0 0 6v6H3v-6a3 3 0 0 0 0-6z"

@@ -39,6 +39,7 @@ const listRequests = () =>
 
 function renderOrders(state: TestState = {}) {
   const rendered = renderWithProviders(<Orders />, {
+    routes: { Elsewhere: () => null },
     state: {
       'state/common': { language: 'en', loggedUserEmail: 'a@b.c', serverBaseUrl: server.origin },
       ...state,
@@ -87,6 +88,30 @@ test('three quick letters send one search, after the quiet time, with all three 
   jest.useRealTimers();
   await screen.findByText('#2026-000008');
   expect(listRequests()[2].query.has('search')).toBe(false);
+});
+
+test('the search is forgotten on leaving the tab: the next visit shows and fetches all', async () => {
+  const { navigationRef } = renderOrders();
+  await screen.findByText('#2026-000008');
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fireEvent.changeText(screen.getByPlaceholderText('Search'), '007');
+  act(() => jest.advanceTimersByTime(SEARCH_QUIET_MS));
+  jest.useRealTimers();
+  await waitFor(() => expect(screen.queryByText('#2026-000008')).toBeNull());
+
+  // Typed but not yet searched when leaving: that search never goes out either.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fireEvent.changeText(screen.getByPlaceholderText('Search'), '0078');
+  act(() => navigationRef.navigate('Elsewhere'));
+  act(() => jest.advanceTimersByTime(SEARCH_QUIET_MS));
+  jest.useRealTimers();
+  act(() => navigationRef.goBack());
+
+  await screen.findByText('#2026-000008');
+  expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+  const last = listRequests().at(-1);
+  expect(last?.query.has('search')).toBe(false);
+  expect(listRequests().some((r) => r.query.get('search') === '0078')).toBe(false);
 });
 
 test('offline: the stored invoices show, without search field and download entries', async () => {

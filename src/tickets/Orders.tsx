@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -45,6 +46,19 @@ export function Orders() {
       if (timer.current) clearTimeout(timer.current);
     },
     [],
+  );
+  // Each visit starts with the whole list: the search is forgotten on leaving the tab, before
+  // the next arrival fetches.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = null;
+        search.current = '';
+        setText('');
+      },
+      [],
+    ),
   );
 
   return (

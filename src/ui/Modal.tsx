@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { BANNER_LAYER, DropdownBanner } from '@/data/alerts/DropdownBanner';
 import { useLocale } from '@/locale/LocaleProvider';
 
 import { useColors } from './useColors';
@@ -52,6 +53,8 @@ export function Modal({ visible, closeModal, accessibilityLabel, children, ...re
           disabled={!closeModal}
         />
       </View>
+      {/* A dialog is a window of its own above the app's banner host: it carries the banner. */}
+      {visible ? <DropdownBanner layer={BANNER_LAYER.dialog} /> : null}
     </RNModal>
   );
 }

@@ -25,10 +25,17 @@ describe('Status', () => {
     expect(screen.getByText(label)).toHaveStyle({ color: text, fontSize: size });
   });
 
-  test.each([8, 42])('code %i has the fallback look and no catalogue text', (code) => {
-    renderWithProviders(<Status status={code} />);
-    expect(screen.getByTestId('status-badge')).toHaveStyle({ backgroundColor: c.black });
-    expect(screen.getByText(`statuses.${code}`)).toHaveStyle({ color: c.textPrimary });
+  test.each([
+    [8, 'en'],
+    [42, 'de'],
+    [null, 'pl'],
+    [undefined, 'en'],
+  ])('code %p has no text, so no badge (%s)', (code, language) => {
+    renderWithProviders(<Status status={code} />, {
+      state: { 'state/common': { language: language as 'en' } },
+    });
+    expect(screen.queryByTestId('status-badge')).toBeNull();
+    expect(screen.queryByText(/statuses/)).toBeNull();
   });
 
   test('speaks the interface language', () => {

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StatusEnum } from '@/locale/constants';
 import { useLocale } from '@/locale/LocaleProvider';
+import { hasTranslation } from '@/locale/translate';
 
 import { TextPrimary } from './TextPrimary';
 import { type ColorName, useColors } from './useColors';
@@ -23,7 +24,10 @@ export function getStatusLook(status: number | null | undefined) {
 
 export function Status({ status }: { status: number | null | undefined }) {
   const colors = useColors();
-  const { t } = useLocale();
+  const { t, locale } = useLocale();
+  const key = status === null || status === undefined ? null : `statuses.${status}`;
+  // A code the catalogue has no text for gets no badge rather than a raw key.
+  if (!key || !hasTranslation(key, locale)) return null;
   const look = getStatusLook(status);
   const background = colors[look.badge];
   return (
@@ -37,7 +41,7 @@ export function Status({ status }: { status: number | null | undefined }) {
         textAlign="center"
         fontSize={status === StatusEnum.UPCOMING ? 11 : 12}
       >
-        {t(`statuses.${status}`)}
+        {t(key)}
       </TextPrimary>
     </View>
   );

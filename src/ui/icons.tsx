@@ -1,18 +1,13 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { decorativeSvg } from './decorativeSvg';
+
 // Two small drawings instead of an icon font: nothing to load before they show.
 type IconProps = { size?: number; color: string; testID?: string };
 
 export function TickIcon({ size = 20, color, testID }: IconProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      testID={testID}
-      aria-hidden
-      accessible={false}
-    >
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} {...decorativeSvg}>
       <Path
         d="M4 12.5l5 5L20 6.5"
         stroke={color}
@@ -27,14 +22,7 @@ export function TickIcon({ size = 20, color, testID }: IconProps) {
 
 export function BackArrowIcon({ size = 26, color, testID }: IconProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      testID={testID}
-      aria-hidden
-      accessible={false}
-    >
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} {...decorativeSvg}>
       <Path
         d="M20 12H5M11 5l-7 7 7 7"
         stroke={color}

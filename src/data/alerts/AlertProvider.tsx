@@ -1,8 +1,9 @@
 import { createContext, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
-import { AlertService, type AlertHost, type AlertKind } from './AlertService';
-import { DropdownBanner } from './DropdownBanner';
+import { AlertService, type AlertKind } from './AlertService';
+import { BannerStore, type Banner } from './BannerStore';
+import { BannerStoreContext, DropdownBanner } from './DropdownBanner';
 
 export type AlertFunction = (kind: AlertKind, message: string) => void;
 
@@ -10,38 +11,39 @@ const alertThroughService: AlertFunction = (kind, message) => AlertService.alert
 
 export const AlertContext = createContext<AlertFunction>(alertThroughService);
 
-/** Stands in for the banner component until it is mounted, and after it is gone. */
-class BannerSlot implements AlertHost {
-  private host: AlertHost | null = null;
-
-  attach = (host: AlertHost | null) => {
-    this.host = host;
-  };
-
-  show(kind: AlertKind, title: string, message: string) {
-    this.host?.show(kind, title, message);
+// The web reads banners out through the outlets' live regions.
+function announce(banner: Banner) {
+  if (Platform.OS === 'web') return;
+  const text = banner.title ? `${banner.title}. ${banner.message}` : banner.message;
+  try {
+    AccessibilityInfo.announceForAccessibility(text);
+  } catch {
+    // A banner is never worth a crash.
   }
 }
 
-/** Draws its content with the one banner host on top of it. */
+/** Draws its content with the banner host on top of it; open dialogs carry the banner too. */
 export function AlertProvider({ children }: { children?: ReactNode }) {
-  const [slot] = useState(() => new BannerSlot());
+  const [store] = useState(() => new BannerStore(announce));
   // Handed over on every render, so the service always points at the mounted host.
-  AlertService.setAlertRef(slot);
+  AlertService.setAlertRef(store);
 
   useEffect(() => {
-    AlertService.setAlertRef(slot);
+    AlertService.setAlertRef(store);
     return () => {
-      if (AlertService.getAlertRef() === slot) AlertService.setAlertRef(null);
+      if (AlertService.getAlertRef() === store) AlertService.setAlertRef(null);
+      store.dispose();
     };
-  }, [slot]);
+  }, [store]);
 
   return (
     <AlertContext.Provider value={alertThroughService}>
-      <View style={styles.fill}>
-        {children}
-        <DropdownBanner onHost={slot.attach} />
-      </View>
+      <BannerStoreContext.Provider value={store}>
+        <View style={styles.fill}>
+          {children}
+          <DropdownBanner />
+        </View>
+      </BannerStoreContext.Provider>
     </AlertContext.Provider>
   );
 }

@@ -3,6 +3,8 @@ export type AlertKind = 'success' | 'error';
 /** The mounted banner component, as `DropdownBanner` exposes it. */
 export interface AlertHost {
   show(kind: AlertKind, title: string, message: string): void;
+  /** Takes the showing banner away. */
+  dismiss?(): void;
 }
 
 type HostRef = { current: AlertHost | null } | AlertHost | null;
@@ -16,6 +18,8 @@ function resolve(ref: HostRef): AlertHost | null {
 /** Banners for code outside screens (fetch workers, one-off calls). */
 export class AlertService {
   private static ref: HostRef = null;
+  // What the latest banner is about; a new banner takes the place of the one showing.
+  private static latestSource: unknown = undefined;
 
   static setAlertRef(ref: HostRef): void {
     AlertService.ref = ref;
@@ -27,11 +31,23 @@ export class AlertService {
   }
 
   /** Shows a banner with an empty title; without a mounted host the banner is dropped. */
-  static alert(kind: AlertKind, message: string): void {
+  static alert(kind: AlertKind, message: string, source?: unknown): void {
     const host = resolve(AlertService.ref);
     if (!host) return;
+    AlertService.latestSource = source;
     try {
       host.show(kind, '', message);
+    } catch {
+      // A banner is never worth a crash.
+    }
+  }
+
+  /** The action behind the showing banner has since succeeded: its failure is old news. */
+  static withdraw(source: unknown): void {
+    if (source === undefined || AlertService.latestSource !== source) return;
+    AlertService.latestSource = undefined;
+    try {
+      resolve(AlertService.ref)?.dismiss?.();
     } catch {
       // A banner is never worth a crash.
     }

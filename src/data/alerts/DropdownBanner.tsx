@@ -1,86 +1,101 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SlideDown } from '@/platform/SlideDown';
 import { TextPrimary } from '@/ui/TextPrimary';
 
-import type { AlertHost, AlertKind } from './AlertService';
+import type { AlertKind } from './AlertService';
+import type { BannerStore } from './BannerStore';
 
-export const BANNER_DURATION = 4000;
+export { BANNER_DURATION } from './BannerStore';
 
 const COLORS: Record<AlertKind, string> = { success: '#2e7d32', error: '#c62828' };
 
-interface Banner {
-  key: number;
-  kind: AlertKind;
-  title: string;
-  message: string;
-}
+export const BannerStoreContext = createContext<BannerStore | null>(null);
+
+/** Layers of banner outlets: dialogs lie above the screens. */
+export const BANNER_LAYER = { screens: 0, dialog: 1 } as const;
 
 /**
- * A drop-down banner above everything else. Banners arriving while one is shown wait their turn,
- * so each one is seen; a tap dismisses the current one.
+ * A place that can draw the drop-down banner. The root has one and every open dialog carries one
+ * (a dialog is its own window on phones and lies above the root on the web); only the topmost
+ * draws, so the banner is always above what the passenger sees. A tap dismisses it.
  */
-export function DropdownBanner({ onHost }: { onHost?: (host: AlertHost | null) => void }) {
-  const [queue, setQueue] = useState<Banner[]>([]);
-  const nextKey = useRef(1);
-  // The current banner is on its way out: the next one waits until it has left.
-  const [leaving, setLeaving] = useState(false);
+export function DropdownBanner({ layer = BANNER_LAYER.screens }: { layer?: number }) {
+  const store = useContext(BannerStoreContext);
+  if (!store) return null;
+  return <Outlet store={store} layer={layer} />;
+}
+
+function Outlet({ store, layer }: { store: BannerStore; layer: number }) {
+  const [id] = useState(() => store.outletId());
+  useEffect(() => {
+    store.addOutlet(id, layer);
+    return () => store.removeOutlet(id);
+  }, [store, id, layer]);
+  const { banner, topOutlet } = useSyncExternalStore(
+    store.subscribe,
+    store.getSnapshot,
+    store.getSnapshot,
+  );
   const insets = useContext(SafeAreaInsetsContext);
-  const current = queue[0];
-
-  useEffect(() => {
-    if (!onHost) return;
-    onHost({
-      show(kind, title, message) {
-        const banner = { key: nextKey.current++, kind, title, message };
-        setQueue((items) => [...items, banner]);
-      },
-    });
-    return () => onHost(null);
-  }, [onHost]);
-
-  const dismiss = useCallback(() => setLeaving(true), []);
+  const onTop = id === topOutlet;
+  const shown = onTop ? banner : null;
+  const key = shown?.key;
   const hidden = useCallback(() => {
-    setLeaving(false);
-    setQueue((items) => items.slice(1));
-  }, []);
+    if (key !== undefined) store.hidden(key);
+  }, [store, key]);
 
-  useEffect(() => {
-    if (!current) return;
-    const timer = setTimeout(dismiss, BANNER_DURATION);
-    return () => clearTimeout(timer);
-  }, [current, dismiss]);
-
-  if (!current) return null;
   return (
-    <SlideDown key={current.key} visible={!leaving} onHidden={hidden} style={styles.container}>
-      <Pressable
-        testID={`alert-${current.kind}`}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        onPress={dismiss}
-        style={[
-          styles.banner,
-          { backgroundColor: COLORS[current.kind], paddingTop: 12 + (insets?.top ?? 0) },
-        ]}
-      >
-        {current.title ? (
-          <TextPrimary bold fontSize={16} style={styles.title}>
-            {current.title}
-          </TextPrimary>
-        ) : null}
-        <TextPrimary fontSize={15} style={styles.message} numberOfLines={4}>
-          {current.message}
-        </TextPrimary>
-      </Pressable>
-    </SlideDown>
+    // Screen readers hear each banner as it is put into this lasting region; on phones the
+    // provider announces it instead.
+    <View
+      pointerEvents="box-none"
+      accessibilityLiveRegion={Platform.OS === 'web' ? 'assertive' : undefined}
+      style={styles.region}
+    >
+      {shown ? (
+        <SlideDown
+          key={shown.key}
+          visible={!shown.leaving}
+          onHidden={hidden}
+          style={styles.container}
+        >
+          <Pressable
+            testID={`alert-${shown.kind}`}
+            accessibilityRole="button"
+            onPress={store.dismiss}
+            style={[
+              styles.banner,
+              { backgroundColor: COLORS[shown.kind], paddingTop: 12 + (insets?.top ?? 0) },
+            ]}
+          >
+            {shown.title ? (
+              <TextPrimary bold fontSize={16} style={styles.title}>
+                {shown.title}
+              </TextPrimary>
+            ) : null}
+            <TextPrimary fontSize={15} style={styles.message} numberOfLines={4}>
+              {shown.message}
+            </TextPrimary>
+          </Pressable>
+        </SlideDown>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  region: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  container: { position: 'absolute', top: 0, left: 0, right: 0 },
   banner: { paddingHorizontal: 16, paddingBottom: 12 },
   title: { color: '#ffffff', marginBottom: 2 },
   message: { color: '#ffffff' },

@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { MyTicketsTabParamList } from '@/tickets/MyTickets';
+
 export type Id = number | string;
 
 export type AccountStackParamList = {
@@ -15,7 +17,7 @@ export type AccountStackParamList = {
 };
 
 export type BottomTabParamList = {
-  MyTickets: undefined;
+  MyTickets: NavigatorScreenParams<MyTicketsTabParamList> | undefined;
   Tickets: undefined;
   TicketDetails: { id: Id };
   QrCodeDetails: { id: Id };

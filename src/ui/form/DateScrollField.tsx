@@ -82,7 +82,7 @@ export function DateScrollField({
               onValueChange={(value) => field.onChange(value)}
               style={[styles.picker, { color: colors.textPrimary }]}
               itemStyle={[styles.item, { color: colors.textPrimary }]}
-              selectionColor="transparent"
+              {...nativeOnly}
               mode="dialog"
             >
               {options.map((option) => (
@@ -95,6 +95,9 @@ export function DateScrollField({
     </FieldWrapper>
   );
 }
+
+// The browser's select knows no selection colour: React would carry it into the page.
+const nativeOnly = Platform.OS === 'web' ? {} : { selectionColor: 'transparent' };
 
 const ROW = WHEEL_ROW;
 const styles = StyleSheet.create({
@@ -120,6 +123,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
   },
-  picker: { backgroundColor: 'transparent', fontSize: 20 },
+  // Positioned, so that in the browser the frame (placed absolutely) is drawn behind the value.
+  picker: { backgroundColor: 'transparent', fontSize: 20, position: 'relative', zIndex: 1 },
   item: { fontSize: 22, height: ROW * 4 },
 });

@@ -1,0 +1,130 @@
+#!/usr/bin/env node
+// Fails when a built bundle lacks a language: the date library's month and weekday names and the
+// catalogue texts of each language must be in the JS of every platform that was exported. A bundler
+// setting that drops modules kept only for their side effect would otherwise slip through unnoticed:
+// the dates would silently come out in English.
+//
+//   node scripts/checkBundles.js <export dir> [<export dir> ...]
+//
+// Reads <dir>/_expo/static/js/<platform>/ (web .js, Hermes .hbc or plain .js for phones).
+const fs = require('fs');
+const path = require('path');
+
+const CATALOGUE_DIR = path.join(__dirname, '..', 'src', 'locale', 'catalogue');
+
+// Texts a bundle must hold for each language. Month and weekday names come from dayjs's locale
+// modules; the catalogue text proves the language's catalogue is in too.
+const DATE_NAMES = {
+  en: [],
+  de: ['Dezember', 'Donnerstag', 'März'],
+  pl: ['grudnia', 'czwartek', 'października'],
+};
+const CATALOGUE_KEYS = ['badCredentials', 'defaultError'];
+
+function catalogueTexts(language) {
+  const catalogue = JSON.parse(
+    fs.readFileSync(path.join(CATALOGUE_DIR, `${language}.json`), 'utf8'),
+  );
+  return CATALOGUE_KEYS.map((key) => catalogue[key]).filter((text) => typeof text === 'string');
+}
+
+function expectedTexts() {
+  return Object.entries(DATE_NAMES).map(([language, names]) => ({
+    language,
+    texts: [...names, ...catalogueTexts(language)],
+  }));
+}
+
+// Hermes keeps a text with only ASCII characters as bytes and any other as UTF-16; a minifier may
+// write non-ASCII characters as escapes (\xe4, \u00e4).
+function encodings(text) {
+  const escape = (short, upper) =>
+    text.replace(/[^\x00-\x7f]/g, (c) => {
+      const code = c.charCodeAt(0);
+      const hex = code.toString(16).padStart(short && code < 0x100 ? 2 : 4, '0');
+      const digits = upper ? hex.toUpperCase() : hex;
+      return short && code < 0x100 ? `\\x${digits}` : `\\u${digits}`;
+    });
+  const forms = [
+    text,
+    escape(true, false),
+    escape(true, true),
+    escape(false, false),
+    escape(false, true),
+  ];
+  return forms.map((form) => Buffer.from(form, 'utf8')).concat(Buffer.from(text, 'utf16le'));
+}
+
+function bundleFiles(dir) {
+  const out = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...bundleFiles(full));
+    else if (/\.(js|hbc)$/.test(entry.name)) out.push(full);
+  }
+  return out;
+}
+
+/**
+ * Checks every platform exported into exportDir.
+ * @returns {{ platform: string, files: number, missing: { language: string, text: string }[] }[]}
+ */
+function checkExport(exportDir) {
+  const jsDir = path.join(exportDir, '_expo', 'static', 'js');
+  if (!fs.existsSync(jsDir)) throw new Error(`no bundles in ${jsDir}`);
+  const platforms = fs
+    .readdirSync(jsDir, { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name);
+  if (platforms.length === 0) throw new Error(`no platform folders in ${jsDir}`);
+  const expected = expectedTexts();
+  return platforms.map((platform) => {
+    const files = bundleFiles(path.join(jsDir, platform));
+    const content = Buffer.concat(files.map((file) => fs.readFileSync(file)));
+    const missing = [];
+    for (const { language, texts } of expected) {
+      for (const text of texts) {
+        if (!encodings(text).some((form) => content.includes(form))) {
+          missing.push({ language, text });
+        }
+      }
+    }
+    return { platform, files: files.length, missing };
+  });
+}
+
+/** Throws when any platform of any export lacks a language. */
+function assertBundlesHoldLanguages(exportDirs) {
+  const problems = [];
+  for (const dir of exportDirs) {
+    for (const { platform, files, missing } of checkExport(dir)) {
+      if (files === 0) problems.push(`${dir} (${platform}): no bundle files`);
+      for (const { language, text } of missing) {
+        problems.push(`${dir} (${platform}): ${language} lacks "${text}"`);
+      }
+    }
+  }
+  if (problems.length > 0) {
+    throw new Error(`built bundles miss languages:\n  ${problems.join('\n  ')}`);
+  }
+}
+
+module.exports = { assertBundlesHoldLanguages, checkExport };
+
+if (require.main === module) {
+  const dirs = process.argv.slice(2);
+  if (dirs.length === 0) {
+    console.error('usage: node scripts/checkBundles.js <export dir> [...]');
+    process.exit(2);
+  }
+  try {
+    assertBundlesHoldLanguages(dirs);
+    for (const dir of dirs) {
+      const platforms = checkExport(dir).map((r) => `${r.platform} (${r.files} files)`);
+      console.log(`${dir}: every language in ${platforms.join(', ')}`);
+    }
+  } catch (error) {
+    console.error(error.message || error);
+    process.exit(1);
+  }
+}
