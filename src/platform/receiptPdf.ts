@@ -36,3 +36,42 @@ export function receiptHeaders(request: ReceiptPdfRequest): Record<string, strin
   headers['Accept-Language'] = request.locale;
   return headers;
 }
+
+/** Same limit as every backend call: a hanging answer ends the download. */
+export const RECEIPT_TIMEOUT = 30000;
+
+/** The problem classes of the backend client's answers that a download can end with. */
+export type ReceiptProblem = 'CLIENT_ERROR' | 'SERVER_ERROR' | 'TIMEOUT_ERROR' | 'NETWORK_ERROR';
+
+/** Why a receipt was not saved: a problem class the screen translates, or the backend's message. */
+export class ReceiptDownloadError extends Error {
+  constructor(
+    readonly problem: ReceiptProblem,
+    detail: string,
+    readonly serverMessage: string | null = null,
+  ) {
+    super(`Receipt download failed (${detail})`);
+    this.name = 'ReceiptDownloadError';
+  }
+}
+
+export function problemOfStatus(status: number): ReceiptProblem {
+  return status >= 400 && status < 500 ? 'CLIENT_ERROR' : 'SERVER_ERROR';
+}
+
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+/** A receipt is a PDF by its first bytes, whatever the content type says. */
+export function isPdf(bytes: Uint8Array): boolean {
+  return bytes.length >= PDF_MAGIC.length && PDF_MAGIC.every((byte, i) => bytes[i] === byte);
+}
+
+/** The backend's own message in a failed answer's JSON body, if it has one. */
+export function messageOfBody(text: string): string | null {
+  try {
+    const body = JSON.parse(text) as { message?: unknown } | null;
+    return body && typeof body.message === 'string' && body.message.trim() ? body.message : null;
+  } catch {
+    return null;
+  }
+}

@@ -7,6 +7,7 @@ import { useAlert } from '@/data/alerts/useAlert';
 import type { Id } from '@/data/records';
 import { useLocale } from '@/locale/LocaleProvider';
 import { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
+import { ReceiptDownloadError } from '@/platform/receiptPdf';
 import { useOnline } from '@/platform/useOnline';
 import { TextPrimary } from '@/ui/TextPrimary';
 import { useColors } from '@/ui/useColors';
@@ -17,7 +18,10 @@ import { openDocument, requestStoragePermission } from './receiptDevice';
 
 export type DownloadReceiptProps = { id: Id | null | undefined; label?: string | null };
 
-function failureMessage(error: unknown): string | null {
+function failureMessage(error: unknown, t: (key: string) => string): string | null {
+  // The backend's own text, else the problem in the passenger's language, as for every call.
+  if (error instanceof ReceiptDownloadError)
+    return error.serverMessage ?? t(`networkError.${error.problem}`);
   if (error instanceof Error && error.message) return error.message;
   if (typeof error === 'string' && error) return error;
   return null;
@@ -57,7 +61,7 @@ export function DownloadReceipt({ id, label }: DownloadReceiptProps) {
       if (Platform.OS === 'ios') await openDocument(path).catch(() => undefined);
       alert('success', t('order.receiptDownloaded'));
     } catch (error) {
-      alert('error', failureMessage(error) ?? t('defaultError'));
+      alert('error', failureMessage(error, t) ?? t('defaultError'));
     } finally {
       busy.current = false;
       setLoading(false);
