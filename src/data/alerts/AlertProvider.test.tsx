@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { AlertProvider } from './AlertProvider';
-import { AlertService } from './AlertService';
+import { AlertService, PENDING_BANNER_MAX_AGE } from './AlertService';
 import { BANNER_DURATION } from './DropdownBanner';
 import { useAlert } from './useAlert';
 
@@ -57,4 +57,23 @@ test('without a mounted host a banner is dropped quietly', () => {
   });
   expect(() => AlertService.alert('error', 'x')).not.toThrow();
   AlertService.setAlertRef(null);
+});
+
+test('banners asked for before the host is drawn show once it is, oldest first, stale ones not', () => {
+  AlertService.setAlertRef(null);
+  AlertService.alert('error', 'Too old');
+  act(() => jest.advanceTimersByTime(PENDING_BANNER_MAX_AGE + 1));
+  AlertService.alert('error', 'Server error');
+  AlertService.alert('error', 'Timeout error');
+  render(<AlertProvider />);
+  expect(screen.getByText('Server error')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('alert-error'));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('Timeout error')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('alert-error'));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByTestId('alert-error')).toBeNull();
+  expect(screen.queryByText('Too old')).toBeNull();
+  // Each shows once: a second provider finds nothing waiting.
+  expect(AlertService.takePending()).toEqual([]);
 });

@@ -10,16 +10,30 @@ const alertThroughService: AlertFunction = (kind, message) => AlertService.alert
 
 export const AlertContext = createContext<AlertFunction>(alertThroughService);
 
-/** Stands in for the banner component until it is mounted, and after it is gone. */
+/**
+ * Stands in for the banner component until it is mounted, and after it is gone. What is asked
+ * for before the component is mounted (a start-up fetch answered early) shows once it is.
+ */
 class BannerSlot implements AlertHost {
   private host: AlertHost | null = null;
+  private waiting: { kind: AlertKind; title: string; message: string }[] = [];
+  private attached = false;
 
   attach = (host: AlertHost | null) => {
     this.host = host;
+    if (!host) return;
+    if (!this.attached) {
+      this.attached = true;
+      for (const banner of AlertService.takePending()) this.waiting.push({ ...banner, title: '' });
+    }
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const banner of waiting) host.show(banner.kind, banner.title, banner.message);
   };
 
   show(kind: AlertKind, title: string, message: string) {
-    this.host?.show(kind, title, message);
+    if (this.host) this.host.show(kind, title, message);
+    else if (!this.attached) this.waiting.push({ kind, title, message });
   }
 }
 

@@ -13,9 +13,21 @@ function resolve(ref: HostRef): AlertHost | null {
   return (ref as { current: AlertHost | null }).current ?? null;
 }
 
+export interface PendingBanner {
+  kind: AlertKind;
+  message: string;
+  at: number;
+}
+
+// The start-up fetches can fail before the banner host is drawn; their banners wait for it, but
+// not for ever, and not without bound.
+export const PENDING_BANNER_MAX_AGE = 30000;
+const PENDING_BANNER_LIMIT = 5;
+
 /** Banners for code outside screens (fetch workers, one-off calls). */
 export class AlertService {
   private static ref: HostRef = null;
+  private static pending: PendingBanner[] = [];
 
   static setAlertRef(ref: HostRef): void {
     AlertService.ref = ref;
@@ -26,10 +38,24 @@ export class AlertService {
     return AlertService.ref;
   }
 
-  /** Shows a banner with an empty title; without a mounted host the banner is dropped. */
+  /**
+   * Banners asked for while no host was set, still recent enough to show, oldest first; the
+   * banner host takes them when it is first drawn.
+   */
+  static takePending(now: number = Date.now()): PendingBanner[] {
+    const recent = AlertService.pending.filter((b) => now - b.at <= PENDING_BANNER_MAX_AGE);
+    AlertService.pending = [];
+    return recent;
+  }
+
+  /** Shows a banner with an empty title; without a host it waits for the banner host. */
   static alert(kind: AlertKind, message: string): void {
     const host = resolve(AlertService.ref);
-    if (!host) return;
+    if (!host) {
+      if (AlertService.pending.length < PENDING_BANNER_LIMIT)
+        AlertService.pending.push({ kind, message, at: Date.now() });
+      return;
+    }
     try {
       host.show(kind, '', message);
     } catch {
