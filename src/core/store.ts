@@ -32,6 +32,7 @@ import { buyForm } from '@/purchase/buyForm';
 
 import { common } from './common';
 import { formLayout } from './formLayout';
+import { clearPersonalDataIfSignedOut } from './personalData';
 import {
   apiSliceReaders,
   commonReaders,
@@ -154,7 +155,7 @@ export function makeStore(options: StoreOptions = {}) {
   // Created before restore, so it starts on the initial server; the locale provider moves it.
   const api: ApiClient = createApiClient(() => store.getState());
   setApiClient(api);
-  const persistor = persistStore(store);
+  const persistor = persistStore(store, null, () => clearPersonalDataIfSignedOut(store));
   return { store, api, persistor, reducer };
 }
 
