@@ -354,3 +354,11 @@ describe('a 2xx answer that is not what the call expects is a server error', () 
     });
   });
 });
+
+test('a purchase names its attempt in "Idempotency-Key" only when it has one', async () => {
+  const order = { cardId: 9, purchases: [holder], validityFrom: '2026-12-24 00:00:00' };
+  await endpoints.buyTicket(order, 'k-1');
+  expect(server.last().headers['idempotency-key']).toBe('k-1');
+  await endpoints.buyTicket(order);
+  expect(server.last().headers['idempotency-key']).toBeUndefined();
+});

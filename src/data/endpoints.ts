@@ -266,7 +266,11 @@ export function migrateUserData({ qrCode }: { qrCode: string }) {
   return post<MigrationData>('user/migration-data', 'record', { qrCode });
 }
 
-export function buyTicket(purchase: PurchaseRecord) {
+/**
+ * `idempotencyKey` names one purchase attempt: sent again with a retry of the same order, it lets
+ * the backend answer with the first purchase instead of making a second one.
+ */
+export function buyTicket(purchase: PurchaseRecord, idempotencyKey?: string | null) {
   const body: Json = {
     cardId: purchase.cardId,
     purchases: purchase.purchases.map((holder) => ({
@@ -281,7 +285,8 @@ export function buyTicket(purchase: PurchaseRecord) {
   // Without a code the field is left out altogether and migrationData is false.
   if (purchase.migrationCode) body.migrationCode = String(purchase.migrationCode);
   body.migrationData = !!purchase.migrationCode;
-  return post('order/buy-ticket', 'record', body);
+  const config = idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined;
+  return post('order/buy-ticket', 'record', body, config);
 }
 
 export function cancelTicketSubscription({ id }: { id: Id }) {

@@ -19,9 +19,9 @@ const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort()
 const lineBreaks = (text: string) => (text.match(/\n/g) ?? []).length;
 
 describe('catalogue tables', () => {
-  test('hold the same 217 keys, every leaf a non-empty text', () => {
+  test('hold the same 218 keys, every leaf a non-empty text', () => {
     const keys = Object.keys(tables.en).sort();
-    expect(keys).toHaveLength(217);
+    expect(keys).toHaveLength(218);
     expect(Object.keys(tables.de).sort()).toEqual(keys);
     expect(Object.keys(tables.pl).sort()).toEqual(keys);
     for (const table of Object.values(tables)) {
