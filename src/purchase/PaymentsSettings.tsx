@@ -34,7 +34,7 @@ async function send<R>(call: () => Promise<ApiResponse<R>>): Promise<ApiResponse
   try {
     return await call();
   } catch (error) {
-    console.debug(`[api buyTicket] ${describeError(error)}`);
+    console.debug(`[api purchase] ${describeError(error)}`);
     return undefined;
   }
 }
