@@ -45,6 +45,8 @@ const ALLOWED_HEADERS = [
   'mobileId',
   'Accept-Language',
   'Authorization',
+  // One key per purchase attempt, so that a retry after a lost answer buys nothing twice.
+  'Idempotency-Key',
   'Content-Type',
   'Cache-Control',
   'Pragma',

@@ -1,6 +1,7 @@
 import type { Storage } from 'redux-persist';
 
 import { isLanguage } from '@/locale/languages';
+import { isDeviceId } from '@/platform/deviceIdFormat';
 
 import type { CommonState } from './common';
 import type { ApiSliceState, SubmoduleMeta } from './duck';
@@ -127,7 +128,8 @@ export const commonReaders: Record<keyof CommonState, FieldReader> = {
   language: when(isLanguage),
   pin: when(textOrNull),
   activePin: when((v) => typeof v === 'boolean'),
-  deviceId: when(textOrNull),
+  // A damaged id would go into a header of every call.
+  deviceId: when((v) => v === null || isDeviceId(v)),
   forceLogout: when((v) => v === null || typeof v === 'boolean'),
   loggedUserEmail: when(textOrNull),
   serverBaseUrl: when((v) => typeof v === 'string' && v.trim() !== ''),

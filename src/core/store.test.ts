@@ -131,6 +131,7 @@ describe('persistence', () => {
     const first = await restored();
     const other = detectedLanguage === 'pl' ? 'en' : 'pl';
     first.store.dispatch(common.creators.setLanguage(other));
+    first.store.dispatch(common.creators.setLoggedUserEmail('a@b.c'));
     first.store.dispatch(myTicketsList.creators.setPlainData({ content: [5] }));
     first.store.dispatch(myTicketData.creators.setData({ data: { myTicket: { 5: { id: 5 } } } }));
     first.store.dispatch(infoScreen.creators.setPlainData({ text: 'hi' }));
@@ -177,7 +178,7 @@ describe('persistence', () => {
   );
 
   test('a record lacking fields or holding damaged ones restores only the sound fields', async () => {
-    const damaged = JSON.parse(record({ tenantId: 5, pin: 'x' }));
+    const damaged = JSON.parse(record({ tenantId: 5, pin: 'x', loggedUserEmail: 'a@b.c' }));
     damaged.deviceId = '{not json';
     damaged.language = JSON.stringify('fr');
     damaged.activePin = JSON.stringify('yes');
@@ -190,12 +191,90 @@ describe('persistence', () => {
       ...initialCommonState,
       tenantId: 5,
       pin: 'x',
+      loggedUserEmail: 'a@b.c',
     });
     expect(state['api/orders']).toMatchObject({
       entities: {},
       meta: {},
       plain: { list: { content: [3] } },
     });
+  });
+
+  describe('signed out after the restore', () => {
+    // Everything a passenger leaves behind, stored slice by slice.
+    const personal = {
+      'persist:api/myTickets': record({
+        entities: { myTicket: { 5: { id: 5, qrCode: 'Q' } } },
+        meta: {},
+        plain: { list: { content: [5] } },
+      }),
+      'persist:api/orders': record({ entities: {}, meta: {}, plain: { list: { content: [3] } } }),
+      'persist:api/paymentCards': record({
+        entities: { paymentCard: { 1: { id: 1 } } },
+        meta: {},
+        plain: { list: { content: [1] } },
+      }),
+      'persist:api/subscriptions': record({
+        entities: {},
+        meta: {},
+        plain: { list: { content: [8] } },
+      }),
+      'persist:api/user': record({ entities: {}, meta: {}, plain: { userData: { id: 1 } } }),
+      'persist:api/categories': record({
+        entities: {},
+        meta: {},
+        plain: { list: { content: [2] } },
+      }),
+    };
+    const emptied = (state: Record<string, unknown>) =>
+      ['api/myTickets', 'api/orders', 'api/paymentCards', 'api/subscriptions', 'api/user'].filter(
+        (mount) => {
+          const { entities, meta, plain } = state[mount] as Record<string, unknown>;
+          return (
+            JSON.stringify({ entities, meta, plain }) !== '{"entities":{},"meta":{},"plain":{}}'
+          );
+        },
+      );
+
+    test.each([
+      ['unreadable common settings', '{"loggedUserEmail": '],
+      ['a damaged address', JSON.stringify({ loggedUserEmail: '{oops', tenantId: '5' })],
+      ['no common settings at all', null],
+      ['signed out properly', record({ ...initialCommonState, loggedUserEmail: null })],
+    ])('%s: no personal slice holds anything, the catalogue stays', async (_what, commonRecord) => {
+      const { store, persistor, data } = await restored({
+        ...personal,
+        ...(commonRecord === null ? {} : { 'persist:state/common': commonRecord }),
+      });
+      const state = store.getState() as unknown as Record<string, unknown>;
+      expect(common.selectors.loggedUserEmail(store.getState())).toBeNull();
+      expect(emptied(state)).toEqual([]);
+      expect(categoriesList.selectors.results(store.getState())).toEqual([2]);
+      // And in the storage too, so the next start does not find them either.
+      await persistor.flush();
+      expect(data.get('persist:api/myTickets')).not.toContain('"Q');
+    });
+
+    test('signed in, everything stays', async () => {
+      const { store } = await restored({
+        ...personal,
+        'persist:state/common': record({ ...initialCommonState, loggedUserEmail: 'a@b.c' }),
+      });
+      expect(myTicketsList.selectors.results(store.getState())).toEqual([5]);
+      expect(emptied(store.getState() as unknown as Record<string, unknown>)).toHaveLength(5);
+    });
+  });
+
+  test.each([
+    ['1 MB', 'x'.repeat(1024 * 1024)],
+    ['a line break', 'dev\nice'],
+    ['empty', ''],
+    ['a number', 42],
+  ])('a stored device id that is %s is refused', async (_what, deviceId) => {
+    const { store } = await restored({
+      'persist:state/common': record({ ...initialCommonState, deviceId }),
+    });
+    expect(common.selectors.deviceId(store.getState())).toBeNull();
   });
 
   test('a field changed before the restore finished is kept over the stored one', async () => {

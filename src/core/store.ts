@@ -3,6 +3,7 @@ import {
   applyMiddleware,
   combineReducers,
   legacy_createStore as createStore,
+  type Dispatch,
   type Reducer as ReduxReducer,
 } from 'redux';
 import {
@@ -20,14 +21,14 @@ import { createApiClient, type ApiClient } from '@/data/api';
 import { setApiClient } from '@/data/client';
 import { categoriesSlice } from '@/data/slices/categories';
 import { infoScreenSlice } from '@/data/slices/infoScreen';
-import { myTicketsSlice } from '@/data/slices/myTickets';
-import { ordersSlice } from '@/data/slices/orders';
-import { paymentCardsSlice } from '@/data/slices/paymentCards';
+import { myTicketData, myTicketsSlice } from '@/data/slices/myTickets';
+import { orderData, ordersSlice } from '@/data/slices/orders';
+import { paymentCardData, paymentCardsSlice } from '@/data/slices/paymentCards';
 import { productsSlice } from '@/data/slices/products';
 import { regulationSlice } from '@/data/slices/regulation';
-import { subscriptionsSlice } from '@/data/slices/subscriptions';
+import { subscriptionData, subscriptionsSlice } from '@/data/slices/subscriptions';
 import { tenantSlice } from '@/data/slices/tenant';
-import { userSlice } from '@/data/slices/user';
+import { user, userSlice } from '@/data/slices/user';
 import { buyForm } from '@/purchase/buyForm';
 
 import { common } from './common';
@@ -145,6 +146,25 @@ export function makeRootReducer(options: StoreOptions = {}) {
   return combineReducers(Object.fromEntries(entries)) as unknown as ReduxReducer<RootState>;
 }
 
+/**
+ * Run once the stored state is back: the slices are stored one by one, so damage to the common
+ * settings can leave a signed-out app holding the previous passenger's tickets, which the next
+ * passenger would see. Signed out means none of the passenger's slices holds anything.
+ */
+function clearPersonalDataIfSignedOut(store: { getState: () => unknown; dispatch: Dispatch }) {
+  if (common.selectors.loggedUserEmail(store.getState() as never)) return;
+  for (const action of [
+    user.creators.reset(),
+    // A reset of a data submodule clears its whole slice, list included.
+    myTicketData.creators.reset(),
+    orderData.creators.reset(),
+    paymentCardData.creators.reset(),
+    subscriptionData.creators.reset(),
+    buyForm.creators.reset(),
+  ])
+    store.dispatch(action);
+}
+
 /** A complete store with its workers, backend client and persistence. */
 export function makeStore(options: StoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware();
@@ -154,7 +174,7 @@ export function makeStore(options: StoreOptions = {}) {
   // Created before restore, so it starts on the initial server; the locale provider moves it.
   const api: ApiClient = createApiClient(() => store.getState());
   setApiClient(api);
-  const persistor = persistStore(store);
+  const persistor = persistStore(store, null, () => clearPersonalDataIfSignedOut(store));
   return { store, api, persistor, reducer };
 }
 

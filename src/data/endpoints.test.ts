@@ -4,11 +4,17 @@ import { Base64 } from 'js-base64';
 import { createApiClient } from '@/data/api';
 import { setApiClient } from '@/data/client';
 import * as endpoints from '@/data/endpoints';
-import { startRecordingServer, type RecordingServer } from '@/data/testing/recordingServer';
+import {
+  startRecordingServer,
+  type RecordingServer,
+  type Reply,
+} from '@/data/testing/recordingServer';
 
 let server: RecordingServer;
+// A body every call accepts: a page that is also a user record.
+let reply: Reply = { body: { content: [], email: 'a@b.de' } };
 beforeAll(async () => {
-  server = await startRecordingServer(() => ({ body: { content: [] } }));
+  server = await startRecordingServer(() => reply);
   setApiClient(
     createApiClient(() => ({
       'state/common': { serverBaseUrl: server.origin, tenantId: 2, loggedUserEmail: null },
@@ -293,4 +299,66 @@ test.each([
   expect(server.last().url).toBe(`/v1/order/cancel/${encoded}`);
   await endpoints.setDefaultCard({ cardId: id });
   expect(server.last().url).toBe(`/v1/card/${encoded}`);
+});
+
+describe('a 2xx answer that is not what the call expects is a server error', () => {
+  afterEach(() => {
+    reply = { body: { content: [], email: 'a@b.de' } };
+  });
+
+  const unreadable: [string, Reply][] = [
+    ['a captive portal page', { text: '<!doctype html><html><body>Log in</body></html>' }],
+    ['cut-off JSON', { text: '{"content": [{"id": 1, "name": ' }],
+    ['an empty body', {}],
+    ['a JSON text', { body: 'done' }],
+  ];
+  const calls = [
+    ...cases.map(([name, run]) => [name, run] as const),
+    ['loginUser', () => endpoints.loginUser({ email: 'a@b.de', password: 'pw' })] as const,
+  ];
+
+  test.each(unreadable)('%s, for every call', async (_what, bad) => {
+    reply = bad;
+    for (const [name, run] of calls) {
+      const response = (await run()) as { ok: boolean; problem: string; data: unknown };
+      expect({ name, ok: response.ok, problem: response.problem, data: response.data }).toEqual({
+        name,
+        ok: false,
+        problem: 'SERVER_ERROR',
+        data: null,
+      });
+    }
+  });
+
+  test.each([
+    ['a list without its content', 'fetchTickets', { body: { id: 1 } }],
+    ['a list as a bare array', 'getCards', { body: [{ id: 1 }] }],
+    ['a record as an array', 'fetchTenant', { body: [] }],
+    ['a purchase answered by an array', 'buyTicket without a migration code', { body: [] }],
+    ['a user without an address', 'fetchUser', { body: { firstName: 'Ann' } }],
+    ['a login without an address', 'loginUser', { body: {} }],
+  ])('%s', async (_what, name, bad) => {
+    reply = bad as Reply;
+    const run = calls.find(([n]) => n === name)![1];
+    expect(await run()).toMatchObject({ ok: false, problem: 'SERVER_ERROR', data: null });
+  });
+
+  test('a failure keeps its own status and body', async () => {
+    reply = { status: 400, body: { message: 'Nope' } };
+    const buy = calls.find(([n]) => n === 'buyTicket without a migration code')![1];
+    expect(await buy()).toMatchObject({
+      ok: false,
+      status: 400,
+      problem: 'CLIENT_ERROR',
+      data: { message: 'Nope' },
+    });
+  });
+});
+
+test('a purchase names its attempt in "Idempotency-Key" only when it has one', async () => {
+  const order = { cardId: 9, purchases: [holder], validityFrom: '2026-12-24 00:00:00' };
+  await endpoints.buyTicket(order, 'k-1');
+  expect(server.last().headers['idempotency-key']).toBe('k-1');
+  await endpoints.buyTicket(order);
+  expect(server.last().headers['idempotency-key']).toBeUndefined();
 });

@@ -1,6 +1,7 @@
 import { Base64 } from 'js-base64';
 
 import type { ApiRequestConfig, ApiResponse, Page } from '@/data/api';
+import { type AnswerShape, expectShape } from '@/data/answerShape';
 import { getApiClient } from '@/data/client';
 
 export { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
@@ -101,73 +102,89 @@ function withPage(query?: Query): Query {
   return { ...(query ?? {}), pageSize: PAGE_SIZE };
 }
 
-function get<T>(path: string, query?: Query, config?: ApiRequestConfig): Promise<ApiResponse<T>> {
-  return getApiClient().get<T>(path, query, config) as Promise<ApiResponse<T>>;
+function get<T>(
+  path: string,
+  shape: AnswerShape,
+  query?: Query,
+  config?: ApiRequestConfig,
+): Promise<ApiResponse<T>> {
+  return checked(getApiClient().get<T>(path, query, config), shape);
 }
 
-function post<T = unknown>(path: string, body?: object): Promise<ApiResponse<T>> {
-  return getApiClient().post<T>(path, body) as Promise<ApiResponse<T>>;
+function post<T = unknown>(
+  path: string,
+  shape: AnswerShape,
+  body?: object,
+  config?: ApiRequestConfig,
+) {
+  return checked(getApiClient().post<T>(path, body, config), shape);
 }
 
-function put<T = unknown>(path: string, body?: object): Promise<ApiResponse<T>> {
-  return getApiClient().put<T>(path, body) as Promise<ApiResponse<T>>;
+function put<T = unknown>(path: string, shape: AnswerShape, body?: object) {
+  return checked(getApiClient().put<T>(path, body), shape);
 }
 
-function patch<T = unknown>(path: string, body?: object): Promise<ApiResponse<T>> {
-  return getApiClient().patch<T>(path, body) as Promise<ApiResponse<T>>;
+function patch<T = unknown>(path: string, shape: AnswerShape, body?: object) {
+  return checked(getApiClient().patch<T>(path, body), shape);
 }
 
 function del<T = unknown>(
   path: string,
+  shape: AnswerShape,
   query?: Query,
   config?: ApiRequestConfig,
-): Promise<ApiResponse<T>> {
-  return getApiClient().delete<T>(path, query, config) as Promise<ApiResponse<T>>;
+) {
+  return checked(getApiClient().delete<T>(path, query, config), shape);
+}
+
+/** Every call's 2xx body is checked here, once, before any caller reads it. */
+async function checked<T>(call: Promise<ApiResponse<T>>, shape: AnswerShape) {
+  return expectShape((await call) as ApiResponse<T>, shape);
 }
 
 // ---- lists and single records fetched by the slices' workers ----
 
 export function fetchTickets({ query }: FetchArgs = {}) {
-  return get<Page<Json>>('ticket/all', withPage(query));
+  return get<Page<Json>>('ticket/all', 'page', withPage(query));
 }
 
 export function fetchOrder({ query }: FetchArgs = {}) {
   const { search, ...rest } = query ?? {};
   const withSearch = search === undefined || search === null || search === '' ? rest : query;
-  return get<Page<Json>>('order/receipt/list-by-user-logged', withPage(withSearch));
+  return get<Page<Json>>('order/receipt/list-by-user-logged', 'page', withPage(withSearch));
 }
 
 export function fetchCategories(_args: FetchArgs = {}) {
-  return get<Page<Json>>('category', withPage());
+  return get<Page<Json>>('category', 'page', withPage());
 }
 
 export function fetchProducts({ query }: FetchArgs = {}) {
-  return get<Page<Json>>('product/all-by-categories', withPage(query));
+  return get<Page<Json>>('product/all-by-categories', 'page', withPage(query));
 }
 
 export function fetchUserSubscriptions(_args: FetchArgs = {}) {
-  return get<Page<Json>>('order/subscribe-by-user');
+  return get<Page<Json>>('order/subscribe-by-user', 'page');
 }
 
 export function getCards(_args: FetchArgs = {}) {
-  return get<Page<Json>>('card');
+  return get<Page<Json>>('card', 'page');
 }
 
 export function fetchUser(_args: FetchArgs = {}) {
-  return get<Json>('user/login');
+  return get<Json>('user/login', 'user');
 }
 
 export function getRegulation(_args: FetchArgs = {}) {
-  return get<Json>('configuration/regulation');
+  return get<Json>('configuration/regulation', 'record');
 }
 
 /** The tenant is named by the "tenantId" header. */
 export function fetchTenant(_args: FetchArgs = {}) {
-  return get<Json>('tenant/by-id');
+  return get<Json>('tenant/by-id', 'record');
 }
 
 export function fetchActualInfoScreen(_args: FetchArgs = {}) {
-  return get<Json>('info-screen/actual');
+  return get<Json>('info-screen/actual', 'record');
 }
 
 // ---- commands and one-off reads ----
@@ -178,15 +195,15 @@ export function loginUser({ email, password, mobileId }: LoginArgs) {
     Authorization: 'Basic ' + Base64.encode(`${email}:${password}`),
   };
   if (mobileId != null) headers.mobileId = Base64.encode(mobileId);
-  return get<Json & { email?: string }>('user/login', {}, { headers });
+  return get<Json & { email?: string }>('user/login', 'user', {}, { headers });
 }
 
 export function logoutUser(_args: object = {}) {
-  return get<unknown>('user/logout', { data: { mobile: true } });
+  return get<unknown>('user/logout', 'json', { data: { mobile: true } });
 }
 
 export function createUser(user: RegistrationRecord) {
-  return post('user', {
+  return post('user', 'json', {
     email: user.email,
     firstName: user.firstName,
     lastName: user.lastName,
@@ -202,7 +219,7 @@ export function createUser(user: RegistrationRecord) {
 }
 
 export function editUser(profile: ProfileRecord) {
-  return put('user', {
+  return put('user', 'json', {
     firstName: profile.firstName,
     lastName: profile.lastName,
     email: profile.email,
@@ -218,19 +235,19 @@ export function editUser(profile: ProfileRecord) {
 
 /** The address goes both in the query and in the body. */
 export function deleteUser({ email }: { email: string }) {
-  return del('user', { email }, { data: { email } });
+  return del('user', 'json', { email }, { data: { email } });
 }
 
 export function resetPassword({ email }: { email: string }) {
-  return post('user/reset-password', { email });
+  return post('user/reset-password', 'json', { email });
 }
 
 export function sendActivationEmail({ email }: { email: string }) {
-  return post('user/send-activation-email', { email });
+  return post('user/send-activation-email', 'json', { email });
 }
 
 export function changePassword({ oldPassword, newPassword, newPassword2 }: PasswordChange) {
-  return patch('user/set-new-password', {
+  return patch('user/set-new-password', 'json', {
     oldPassword,
     newPassword,
     newPassword2,
@@ -238,18 +255,22 @@ export function changePassword({ oldPassword, newPassword, newPassword2 }: Passw
 }
 
 export function sendUserData(_args: object = {}) {
-  return get<unknown>('user/email-with-all-user-data');
+  return get<unknown>('user/email-with-all-user-data', 'json');
 }
 
 export function sendUserGroupCode({ qrcode }: { qrcode: string }) {
-  return post('user/send-qr', { qrcode });
+  return post('user/send-qr', 'json', { qrcode });
 }
 
 export function migrateUserData({ qrCode }: { qrCode: string }) {
-  return post<MigrationData>('user/migration-data', { qrCode });
+  return post<MigrationData>('user/migration-data', 'record', { qrCode });
 }
 
-export function buyTicket(purchase: PurchaseRecord) {
+/**
+ * `idempotencyKey` names one purchase attempt: sent again with a retry of the same order, it lets
+ * the backend answer with the first purchase instead of making a second one.
+ */
+export function buyTicket(purchase: PurchaseRecord, idempotencyKey?: string | null) {
   const body: Json = {
     cardId: purchase.cardId,
     purchases: purchase.purchases.map((holder) => ({
@@ -264,29 +285,30 @@ export function buyTicket(purchase: PurchaseRecord) {
   // Without a code the field is left out altogether and migrationData is false.
   if (purchase.migrationCode) body.migrationCode = String(purchase.migrationCode);
   body.migrationData = !!purchase.migrationCode;
-  return post('order/buy-ticket', body);
+  const config = idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined;
+  return post('order/buy-ticket', 'record', body, config);
 }
 
 export function cancelTicketSubscription({ id }: { id: Id }) {
-  return patch(`order/cancel/${segment(id)}`);
+  return patch(`order/cancel/${segment(id)}`, 'json');
 }
 
 export function payExpiredSubscription({ orderId }: { orderId: Id }) {
-  return get<unknown>('order/pay-expired-subscription', { orderId });
+  return get<unknown>('order/pay-expired-subscription', 'json', { orderId });
 }
 
 export function getTransactionIdToAddCard(_args: object = {}) {
-  return post<{ transactionId?: string }>('card');
+  return post<{ transactionId?: string }>('card', 'record');
 }
 
 export function setDefaultCard({ cardId }: { cardId: Id }) {
-  return put(`card/${segment(cardId)}`);
+  return put(`card/${segment(cardId)}`, 'json');
 }
 
 export function deleteCard({ cardId }: { cardId: Id }) {
-  return del(`card/${segment(cardId)}`);
+  return del(`card/${segment(cardId)}`, 'json');
 }
 
 export function fetchAllTenants(_args: object = {}) {
-  return get<Page<TenantName>>('tenant/all');
+  return get<Page<TenantName>>('tenant/all', 'page');
 }

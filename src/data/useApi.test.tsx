@@ -16,7 +16,10 @@ import { useApi } from '@/data/useApi';
 let server: RecordingServer;
 let status = 200;
 beforeAll(async () => {
-  server = await startRecordingServer(() => ({ status, body: status === 200 ? {} : undefined }));
+  server = await startRecordingServer(() => ({
+    status,
+    body: status === 200 ? { email: 'a@b.de' } : undefined,
+  }));
 });
 afterAll(() => server.close());
 

@@ -1,3 +1,5 @@
+import { isDeviceId } from '@/platform/deviceIdFormat';
+
 // Browsers have no device identifier: a random one is made once and kept in local storage.
 const KEY = 'valdora.deviceId';
 
@@ -9,14 +11,19 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export async function getDeviceId(): Promise<string | null> {
+/**
+ * The browser's device id. `known` is the one the common settings hold: the sessions of this
+ * browser are bound to it, so it wins and is written back when local storage lost or damaged
+ * its copy; a new id is made only when neither place holds a sound one.
+ */
+export async function getDeviceId(known?: string | null): Promise<string | null> {
+  const remembered = isDeviceId(known) ? known : null;
   try {
     const stored = window.localStorage.getItem(KEY);
-    if (stored) return stored;
-    const id = randomId();
-    window.localStorage.setItem(KEY, id);
+    const id = remembered ?? (isDeviceId(stored) ? stored : randomId());
+    if (stored !== id) window.localStorage.setItem(KEY, id);
     return id;
   } catch {
-    return null;
+    return remembered;
   }
 }

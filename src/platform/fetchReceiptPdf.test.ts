@@ -100,11 +100,15 @@ if (Platform.OS === 'android') {
       expect(unlink).not.toHaveBeenCalled();
     });
 
-    test.each([[404], [500], [302]])(
-      'an HTTP %i answer is no receipt; its file goes',
-      async (status) => {
+    test.each([
+      [404, 'CLIENT_ERROR'],
+      [500, 'SERVER_ERROR'],
+      [302, 'SERVER_ERROR'],
+    ])(
+      'an HTTP %i answer is no receipt (%s); its file goes',
+      async (status, problem) => {
         fetchMock.mockReturnValue(answer('/app/Documents/Rechnung_x.pdf', status));
-        await expect(fetchReceiptPdf(request)).rejects.toMatchObject({ problem: 'FAILED' });
+        await expect(fetchReceiptPdf(request)).rejects.toMatchObject({ problem });
         expect(unlink).toHaveBeenCalledWith('/app/Documents/Rechnung_x.pdf');
       },
     );
@@ -119,7 +123,7 @@ describe('on both phones', () => {
   ])('%s with a good status is refused and removed', async (_, head) => {
     readFile.mockResolvedValue(head);
     fetchMock.mockReturnValue(answer('/saved/Rechnung.pdf'));
-    await expect(fetchReceiptPdf(request)).rejects.toMatchObject({ problem: 'NOT_PDF' });
+    await expect(fetchReceiptPdf(request)).rejects.toMatchObject({ problem: 'SERVER_ERROR' });
     expect(readFile).toHaveBeenCalledWith('/saved/Rechnung.pdf', 'base64');
     expect(unlink).toHaveBeenCalledWith('/saved/Rechnung.pdf');
   });

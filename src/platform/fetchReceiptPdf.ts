@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import {
+  problemOfStatus,
   RECEIPT_TIMEOUT_MS,
   ReceiptDownloadError,
   receiptFileName,
@@ -85,10 +86,10 @@ export async function fetchReceiptPdf(request: ReceiptPdfRequest): Promise<strin
     path = response.path();
     const status = Platform.OS === 'android' ? 200 : Number(response.info()?.status ?? 0);
     if (status < 200 || status >= 300) {
-      throw new ReceiptDownloadError('FAILED', `Receipt download failed (HTTP ${status})`);
+      throw new ReceiptDownloadError(problemOfStatus(status), `Receipt download failed (HTTP ${status})`);
     }
     if (!path || (await startsLikePdf(path)) === false) {
-      throw new ReceiptDownloadError('NOT_PDF', 'The receipt answer is not a PDF');
+      throw new ReceiptDownloadError('SERVER_ERROR', 'The receipt answer is not a PDF');
     }
     return path;
   } catch (error) {

@@ -2,9 +2,14 @@
 import http from 'http';
 import { Base64 } from 'js-base64';
 
-import { startRecordingServer } from '@/data/testing/recordingServer';
+import { startRecordingServer, type Reply } from '@/data/testing/recordingServer';
 import { fetchReceiptPdf } from '@/platform/fetchReceiptPdf.web';
-import { receiptFileName, receiptHeaders, receiptUrl } from '@/platform/receiptPdf';
+import {
+  ReceiptDownloadError,
+  receiptFileName,
+  receiptHeaders,
+  receiptUrl,
+} from '@/platform/receiptPdf';
 
 const request = {
   serverBaseUrl: 'http://x',
@@ -36,22 +41,30 @@ test('address and exactly four headers', () => {
 });
 
 // The test runtime's fetch is a stub; this one speaks real HTTP with what the adapter uses.
-function httpFetch(url: string, init: { headers: Record<string, string> }) {
+function httpFetch(url: string, init: { headers: Record<string, string>; signal?: AbortSignal }) {
   return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers: init.headers }, (res) => {
-        const chunks: Buffer[] = [];
+    const abortError = () => Object.assign(new Error('aborted'), { name: 'AbortError' });
+    const req = http.get(url, { headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      const body = new Promise<Buffer>((done, fail) => {
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const status = res.statusCode ?? 0;
-          resolve({
-            ok: status >= 200 && status < 300,
-            status,
-            blob: async () => Buffer.concat(chunks),
-          });
-        });
-      })
-      .on('error', reject);
+        res.on('end', () => done(Buffer.concat(chunks)));
+        res.on('error', fail);
+        init.signal?.addEventListener('abort', () => fail(abortError()));
+      });
+      const status = res.statusCode ?? 0;
+      resolve({
+        ok: status >= 200 && status < 300,
+        status,
+        arrayBuffer: () => body,
+        text: async () => (await body).toString('utf8'),
+      });
+    });
+    req.on('error', reject);
+    init.signal?.addEventListener('abort', () => {
+      req.destroy();
+      reject(abortError());
+    });
   });
 }
 
@@ -88,7 +101,7 @@ describe('browser download', () => {
 
   test('saves the answer under the file name and sends only the four headers', async () => {
     const server = await startRecordingServer((r) =>
-      r.path.endsWith('/7/receipt-pdf') ? { body: '%PDF-1.4' } : { status: 404 },
+      r.path.endsWith('/7/receipt-pdf') ? { text: '%PDF-1.4 receipt' } : { status: 404 },
     );
     try {
       const name = await fetchReceiptPdf({ ...request, id: 7, serverBaseUrl: server.origin });
@@ -113,4 +126,51 @@ describe('browser download', () => {
       await server.close();
     }
   });
+
+  test.each<[string, Reply, string, string | null]>([
+    ['a captive portal page', { text: '<!doctype html><p>Log in</p>' }, 'SERVER_ERROR', null],
+    ['an empty body', {}, 'SERVER_ERROR', null],
+    ['a JSON text instead of the file', { body: { id: 7 } }, 'SERVER_ERROR', null],
+    ['"%PDF" without its dash', { text: '%PDF1.4' }, 'SERVER_ERROR', null],
+    ['a 500', { status: 500 }, 'SERVER_ERROR', null],
+    [
+      'a 404 with the backend message',
+      { status: 404, body: { message: 'Nie ma' } },
+      'CLIENT_ERROR',
+      'Nie ma',
+    ],
+  ])('%s saves nothing and tells why', async (_what, reply, problem, serverMessage) => {
+    const server = await startRecordingServer(() => reply);
+    clicks.length = 0;
+    try {
+      const failure = fetchReceiptPdf({ ...request, serverBaseUrl: server.origin });
+      await expect(failure).rejects.toBeInstanceOf(ReceiptDownloadError);
+      await expect(failure).rejects.toMatchObject({ problem, serverMessage });
+      expect(clicks).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a hanging answer ends after 30 s as a time-out', async () => {
+    const server = await startRecordingServer(() => ({ never: true }));
+    clicks.length = 0;
+    try {
+      const failure = fetchReceiptPdf({ ...request, serverBaseUrl: server.origin });
+      const settled = jest.fn();
+      failure.then(settled, settled);
+      await waitForRequest(server);
+      await jest.advanceTimersByTimeAsync(29000);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1000);
+      await expect(failure).rejects.toMatchObject({ problem: 'TIMEOUT_ERROR' });
+      expect(clicks).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
 });
+
+async function waitForRequest(server: { requests: unknown[] }) {
+  while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+}

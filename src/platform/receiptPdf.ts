@@ -37,19 +37,29 @@ export function receiptHeaders(request: ReceiptPdfRequest): Record<string, strin
   return headers;
 }
 
-/** The same limit as every backend call. */
+/** Same limit as every backend call: a hanging answer ends the download. */
 export const RECEIPT_TIMEOUT_MS = 30000;
 
-export type ReceiptProblem = 'TIMEOUT_ERROR' | 'FAILED' | 'NOT_PDF';
+/**
+ * Why a download ended: the backend client's problem classes, or `FAILED` for a download path
+ * that gave no more than its own (English) error.
+ */
+export type ReceiptProblem =
+  | 'CLIENT_ERROR'
+  | 'SERVER_ERROR'
+  | 'TIMEOUT_ERROR'
+  | 'NETWORK_ERROR'
+  | 'FAILED';
 
-/** Why a receipt was not saved; the screen turns `problem` into a text in the passenger's language. */
+/** Why a receipt was not saved: a problem class the screen translates, or the backend's message. */
 export class ReceiptDownloadError extends Error {
-  readonly problem: ReceiptProblem;
-
-  constructor(problem: ReceiptProblem, message: string) {
+  constructor(
+    readonly problem: ReceiptProblem,
+    message: string,
+    readonly serverMessage: string | null = null,
+  ) {
     super(message);
     this.name = 'ReceiptDownloadError';
-    this.problem = problem;
   }
 }
 
@@ -58,4 +68,25 @@ export function isReceiptTimeout(error: unknown): boolean {
   if (error instanceof ReceiptDownloadError) return error.problem === 'TIMEOUT_ERROR';
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'TimeoutError';
+}
+
+export function problemOfStatus(status: number): ReceiptProblem {
+  return status >= 400 && status < 500 ? 'CLIENT_ERROR' : 'SERVER_ERROR';
+}
+
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+/** A receipt is a PDF by its first bytes, whatever the content type says. */
+export function isPdf(bytes: Uint8Array): boolean {
+  return bytes.length >= PDF_MAGIC.length && PDF_MAGIC.every((byte, i) => bytes[i] === byte);
+}
+
+/** The backend's own message in a failed answer's JSON body, if it has one. */
+export function messageOfBody(text: string): string | null {
+  try {
+    const body = JSON.parse(text) as { message?: unknown } | null;
+    return body && typeof body.message === 'string' && body.message.trim() ? body.message : null;
+  } catch {
+    return null;
+  }
 }

@@ -4,6 +4,8 @@ import type { PaymentPageProps } from './PaymentPage';
 
 export type { PaymentPageProps } from './PaymentPage';
 
+export const PAYMENT_FRAME_SANDBOX = 'allow-forms allow-scripts allow-same-origin';
+
 /**
  * The provider's page in a frame. A browser tells the address of a framed page only while it is
  * on this app's own origin, which is where the ending addresses must point for the web build; an
@@ -25,6 +27,10 @@ export function PaymentPage({ uri, width, height, onLoad, onAddressChange }: Pay
       data-testid="payment-page"
       title="payment"
       src={uri}
+      // The provider's page needs its forms, its scripts and its own origin (and, once it ends on
+      // this origin, ours, to read the address); it may not navigate the app's window.
+      sandbox={PAYMENT_FRAME_SANDBOX}
+      referrerPolicy="no-referrer"
       style={{ width, height, border: 0, alignSelf: 'center' }}
       onLoad={() => {
         onLoad();

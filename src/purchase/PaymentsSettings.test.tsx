@@ -2,7 +2,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AlertService } from '@/data/alerts';
-import { startRecordingServer, type RecordingServer } from '@/data/testing/recordingServer';
+import {
+  startRecordingServer,
+  type RecordingServer,
+  type Reply,
+} from '@/data/testing/recordingServer';
+import { translate } from '@/locale/translate';
 import { TextPrimary } from '@/ui';
 
 import { renderWithProviders } from '../../test/render';
@@ -10,7 +15,11 @@ import { buyForm } from './buyForm';
 import { Tickets } from './Tickets';
 
 let server: RecordingServer;
-let buyReply: { status: number; body?: unknown; delayMs?: number } = { status: 200, body: {} };
+let buyReply: Reply = { status: 200, body: {} };
+// The passenger's tickets as the backend lists them; a purchase that arrives adds to them.
+let tickets: object[] = [];
+// What the backend does with an order it takes, whatever it answers.
+let onBuy: (() => void) | null = null;
 const card = { id: 4, masked: '1234XXXXXXXX5678', paymentMethod: 'VIS', default: true };
 const product = {
   id: 9,
@@ -22,8 +31,12 @@ const product = {
 
 beforeAll(async () => {
   server = await startRecordingServer((request) => {
-    if (request.path === '/v1/order/buy-ticket') return buyReply;
+    if (request.path === '/v1/order/buy-ticket') {
+      onBuy?.();
+      return buyReply;
+    }
     if (request.path === '/v1/card') return { body: { content: [card] } };
+    if (request.path === '/v1/ticket/all') return { body: { content: tickets } };
     return { body: { content: [] } };
   });
 });
@@ -32,6 +45,8 @@ afterAll(() => server.close());
 const banners = { show: jest.fn() };
 beforeEach(() => {
   server.requests.length = 0;
+  tickets = [];
+  onBuy = null;
   banners.show.mockClear();
   AlertService.setAlertRef(banners);
 });
@@ -122,7 +137,12 @@ test('confirming three times quickly buys once, then resets, announces and opens
     migrationData: false,
   });
   expect(banners.show).toHaveBeenCalledWith('success', '', 'Ticket successfully purchased');
-  await waitFor(() => expect(server.requests.some((r) => r.path === '/v1/ticket/all')).toBe(true));
+  // The list is fetched again after the purchase.
+  await waitFor(() =>
+    expect(
+      server.requests.slice(server.requests.indexOf(buyRequests()[0])).map((r) => r.path),
+    ).toContain('/v1/ticket/all'),
+  );
   const form = buyForm.selectors.state(store.getState() as never);
   expect(form).toMatchObject({ lvl: 0, selectLvl: 0, paymentLvl: 0, selectedProductId: null });
 });
@@ -141,5 +161,87 @@ test('a refused purchase shows the backend message and keeps the wizard at the f
     lvl: 2,
     paymentLvl: 1,
     purchases: holders,
+  });
+});
+
+describe('a purchase whose answer is lost or unreadable', () => {
+  const keyOf = (index: number) => buyRequests()[index].headers['idempotency-key'];
+  const press = async () => {
+    const confirm = await screen.findByRole('button', { name: 'Confirm' });
+    await waitFor(() => expect(confirm).toBeEnabled());
+    await act(async () => {
+      fireEvent.press(confirm);
+    });
+  };
+
+  test('arrived after all: one banner says so, the tickets open, nothing is bought twice', async () => {
+    tickets = [{ id: 1, product: { id: 9 } }];
+    // The backend takes the order, then the connection breaks before its answer.
+    buyReply = { drop: true };
+    onBuy = () => tickets.push({ id: 2, product: { id: 9 } });
+    const { store } = renderAtFinalSummary();
+    await press();
+    expect(await screen.findByText('tickets tab MyTicketsTickets')).toBeTruthy();
+    expect(buyRequests()).toHaveLength(1);
+    expect(keyOf(0)).toMatch(/^[0-9a-f]{32}$/);
+    expect(banners.show.mock.calls).toEqual([
+      ['success', '', translate('buyTickets.orderArrived', { locale: 'en' })],
+    ]);
+    expect(buyForm.selectors.state(store.getState() as never)).toMatchObject({ lvl: 0 });
+  });
+
+  test('not arrived: the error once, the wizard stays, and the retry carries the same key', async () => {
+    tickets = [{ id: 1, product: { id: 9 } }];
+    buyReply = { drop: true };
+    const { store } = renderAtFinalSummary();
+    await press();
+    await waitFor(() => expect(banners.show).toHaveBeenCalledTimes(1));
+    expect(banners.show.mock.calls[0]).toEqual(['error', '', expect.stringMatching(/error/i)]);
+    expect(screen.queryByText(/^tickets tab/)).toBeNull();
+    expect(buyForm.selectors.state(store.getState() as never)).toMatchObject({
+      lvl: 2,
+      paymentLvl: 1,
+    });
+
+    buyReply = { status: 201, body: { orderIds: [5], tickets: [] } };
+    await press();
+    expect(await screen.findByText('tickets tab MyTicketsTickets')).toBeTruthy();
+    expect(buyRequests()).toHaveLength(2);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(banners.show).toHaveBeenLastCalledWith('success', '', 'Ticket successfully purchased');
+  });
+
+  test('a changed order is a new attempt with a new key', async () => {
+    buyReply = { status: 500 };
+    const { store } = renderAtFinalSummary();
+    await press();
+    await waitFor(() => expect(buyRequests()).toHaveLength(1));
+    await press();
+    await waitFor(() => expect(buyRequests()).toHaveLength(2));
+    expect(keyOf(1)).toBe(keyOf(0));
+    act(() => {
+      store.dispatch(buyForm.creators.setValidityFrom('2024-06-02'));
+    });
+    await press();
+    await waitFor(() => expect(buyRequests()).toHaveLength(3));
+    expect(keyOf(2)).not.toBe(keyOf(0));
+  });
+
+  test.each<[string, Reply]>([
+    ['a captive portal page', { status: 200, text: '<!doctype html><p>Log in</p>' }],
+    ['an empty body', { status: 200 }],
+    ['cut-off JSON', { status: 200, text: '{"orderIds": [' }],
+  ])('%s is the server-error banner, not a purchase', async (_what, reply) => {
+    buyReply = reply;
+    const { store } = renderAtFinalSummary();
+    await press();
+    await waitFor(() => expect(banners.show).toHaveBeenCalledTimes(1));
+    expect(banners.show.mock.calls).toEqual([['error', '', 'Server error']]);
+    expect(screen.queryByText(/^tickets tab/)).toBeNull();
+    expect(buyForm.selectors.state(store.getState() as never)).toMatchObject({
+      lvl: 2,
+      paymentLvl: 1,
+      purchases: holders,
+    });
   });
 });

@@ -6,7 +6,11 @@ import { useDispatch, useStore } from 'react-redux';
 import type { Id } from '@/core/duck';
 import { useAppSelector } from '@/core/hooks';
 import { useAlert } from '@/data/alerts';
-import { buyTicket, getTransactionIdToAddCard } from '@/data/endpoints';
+import type { ApiResponse } from '@/data/api';
+import { buyTicket, fetchTickets, getTransactionIdToAddCard } from '@/data/endpoints';
+import { describeError } from '@/data/fetchSaga';
+import { processError } from '@/data/processError';
+import type { MyTicketRecord } from '@/data/records';
 import { myTicketsList } from '@/data/slices/myTickets';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
@@ -14,9 +18,39 @@ import { MainButton } from '@/ui';
 
 import { buyForm, type BuyFormState } from './buyForm';
 import { PaymentMethods } from './PaymentMethods';
+import {
+  attemptFor,
+  endAttempt,
+  isLostAnswer,
+  orderArrived,
+  rememberKnownTickets,
+} from './purchaseAttempt';
 import { buildPurchaseRequest } from './purchaseRequest';
 import { Summary } from './Summary';
 import { usePaymentCards } from './usePaymentCards';
+
+/** A call's answer, or nothing when it failed before one existed. */
+async function send<R>(call: () => Promise<ApiResponse<R>>): Promise<ApiResponse<R> | undefined> {
+  try {
+    return await call();
+  } catch (error) {
+    console.debug(`[api purchase] ${describeError(error)}`);
+    return undefined;
+  }
+}
+
+/** The passenger's tickets as the backend has them now; none when that cannot be told. */
+async function ticketsNow(): Promise<MyTicketRecord[]> {
+  const page = await send(() => fetchTickets());
+  return page?.ok ? (page.data!.content as unknown as MyTicketRecord[]) : [];
+}
+
+/** The ticket ids before a purchase: from the backend, or the stored list when it cannot say. */
+async function ticketIdsNow(store: { getState: () => unknown }): Promise<Id[]> {
+  const page = await send(() => fetchTickets());
+  if (page?.ok) return (page.data!.content as unknown as MyTicketRecord[]).map((t) => t.id);
+  return [...myTicketsList.selectors.results(store.getState() as never)];
+}
 
 /** Asks for a transaction id and opens the provider's page; `onOpen` navigates. */
 export function useAddCard(onOpen: (transactionId: string) => void) {
@@ -48,9 +82,8 @@ export function PaymentsSettings({ onBack }: { onBack: () => void }) {
   const dispatch = useDispatch();
   const store = useStore();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { t } = useLocale();
+  const { t, locale } = useLocale();
   const alert = useAlert();
-  const buy = useApi(buyTicket);
 
   const paymentLvl = useAppSelector(buyForm.selectors.paymentLvl);
   const selectedCardId = useAppSelector(buyForm.selectors.selectedCardId);
@@ -71,25 +104,48 @@ export function PaymentsSettings({ onBack }: { onBack: () => void }) {
   );
   const addCard = useAddCard(openCardPage);
 
+  const reportFailure = (response: ApiResponse | undefined) => {
+    if (response) processError(response, (title) => alert('error', title), locale);
+    else alert('error', t('defaultError'));
+  };
+
   const confirm = async () => {
     if (buying.current) return;
     buying.current = true;
     setBusy(true);
-    let ok = false;
+    let outcome: 'bought' | 'arrived' | null = null;
     try {
       const form = (store.getState() as Record<string, unknown>)[
         buyForm.mountPoint
       ] as BuyFormState;
       if (form.selectedCardId == null) return;
-      const response = await buy(buildPurchaseRequest(form));
-      ok = response?.ok === true;
+      const request = buildPurchaseRequest(form);
+      const attempt = attemptFor(request);
+      if (!attempt.knownTicketIds) rememberKnownTickets(attempt, await ticketIdsNow(store));
+      const response = await send(() => buyTicket(request, attempt.key));
+      if (response?.ok) {
+        outcome = 'bought';
+      } else if (
+        isLostAnswer(response) &&
+        orderArrived(attempt, await ticketsNow(), form.selectedProductId as Id)
+      ) {
+        // The order reached the backend and only its answer was lost: not a second one.
+        outcome = 'arrived';
+      } else {
+        // The attempt and its key stay: pressing again retries the same order.
+        reportFailure(response);
+      }
+      if (outcome) endAttempt(attempt);
     } finally {
       buying.current = false;
       setBusy(false);
     }
-    if (!ok) return;
+    if (!outcome) return;
     dispatch(buyForm.creators.reset());
-    alert('success', t('buyTickets.ticketBought'));
+    alert(
+      'success',
+      t(outcome === 'arrived' ? 'buyTickets.orderArrived' : 'buyTickets.ticketBought'),
+    );
     dispatch(myTicketsList.creators.fetch());
     // The new tickets are on the tickets tab, whichever tab was open last.
     navigation.navigate('MyTickets', { screen: 'MyTicketsTickets' });

@@ -30,9 +30,11 @@ export function SelectLvl({ dontShowAmountSelect, refreshProducts }: SelectLvlPr
   const categoryIds = useAppSelector(categoriesList.selectors.results);
   const categoriesLoading = useAppSelector(categoriesList.selectors.loading);
   const categoriesEmpty = useAppSelector(categoriesList.selectors.empty);
+  const categoriesError = useAppSelector(categoriesList.selectors.error);
   const productIds = useAppSelector(productsList.selectors.results);
   const productsLoading = useAppSelector(productsList.selectors.loading);
   const productsEmpty = useAppSelector(productsList.selectors.empty);
+  const productsError = useAppSelector(productsList.selectors.error);
 
   const refreshCategories = useCallback(() => {
     dispatch(categoriesList.creators.fetch());
@@ -68,7 +70,8 @@ export function SelectLvl({ dontShowAmountSelect, refreshProducts }: SelectLvlPr
         loading={!!categoriesLoading}
         empty={categoriesEmpty}
         refresh={refreshCategories}
-        noResultText={t('buyTickets.noCategories')}
+        // A failed fetch says so rather than that there is nothing to buy.
+        noResultText={categoriesError || t('buyTickets.noCategories')}
       >
         {categoryIds.map((id) => (
           <Category key={String(id)} id={id} onPress={() => setCategory(id)} />
@@ -81,7 +84,7 @@ export function SelectLvl({ dontShowAmountSelect, refreshProducts }: SelectLvlPr
       loading={!!productsLoading}
       empty={productsEmpty}
       refresh={refreshProducts}
-      noResultText={t('buyTickets.noProducts')}
+      noResultText={productsError || t('buyTickets.noProducts')}
     >
       {productIds.map((id) => (
         <Product

@@ -4,7 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
 import { AlertService } from '@/data/alerts';
-import { startRecordingServer, type RecordingServer } from '@/data/testing/recordingServer';
+import {
+  startRecordingServer,
+  type RecordingServer,
+  type Reply,
+} from '@/data/testing/recordingServer';
 import { TextPrimary } from '@/ui';
 
 import { renderWithProviders } from '../../test/render';
@@ -12,6 +16,8 @@ import { buyForm } from './buyForm';
 import { Tickets } from './Tickets';
 
 let server: RecordingServer;
+// Set to answer the category list with a fault instead.
+let categoryFault: Reply | null = null;
 const products: Record<string, object[]> = {
   1: [{ id: 9, name: 'Day pass', price: 7, subscribe: false }],
   2: [
@@ -24,6 +30,7 @@ const products: Record<string, object[]> = {
 beforeAll(async () => {
   server = await startRecordingServer((request) => {
     if (request.path === '/v1/category') {
+      if (categoryFault) return categoryFault;
       return {
         body: {
           content: [
@@ -181,4 +188,21 @@ test('plus and minus change the amount and the holders; typing changes only the 
   fireEvent.changeText(screen.getByTestId('amount-input'), '7');
   expect(form(store)).toMatchObject({ amount: 7 });
   expect(form(store).purchases).toHaveLength(3);
+});
+
+test('a catalogue that could not be fetched says why, once, and loads on refresh', async () => {
+  const show = jest.fn();
+  AlertService.setAlertRef({ show });
+  categoryFault = { text: '<!doctype html><p>Gateway</p>' };
+  try {
+    renderWizard();
+    expect(await screen.findByText('Server error')).toBeTruthy();
+    expect(screen.queryByText(/No categories/)).toBeNull();
+    expect(show.mock.calls).toEqual([['error', '', 'Server error']]);
+    categoryFault = null;
+    fireEvent.press(screen.getByText('Refresh'));
+    expect(await screen.findByText('Mixed')).toBeTruthy();
+  } finally {
+    categoryFault = null;
+  }
 });

@@ -196,6 +196,15 @@ describe('offline start', () => {
     await act(async () => {});
     expect(common.selectors.deviceId(store.getState())).toBe('old');
   });
+
+  test('the device id the settings remember is handed to the lookup, which may keep it', async () => {
+    startNetInfo(false);
+    deviceId.mockImplementation(async (known: string | null) => known ?? 'fresh');
+    const { store } = renderWrapper({ 'state/common': { deviceId: 'old' } });
+    await act(async () => {});
+    expect(deviceId).toHaveBeenCalledWith('old');
+    expect(common.selectors.deviceId(store.getState())).toBe('old');
+  });
 });
 
 describe('watched values', () => {

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import { common } from '@/core/common';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -66,15 +67,17 @@ export function ConnectedWrapper({ children }: Props) {
   }
   const gen = online && !connection.online ? connection.gen + 1 : connection.gen;
 
+  const store = useStore();
   useEffect(() => {
     let live = true;
-    getDeviceId().then((id) => {
-      if (live && id) dispatch(common.creators.setDeviceId(id));
+    const remembered = common.selectors.deviceId(store.getState() as never);
+    getDeviceId(remembered).then((id) => {
+      if (live && id && id !== remembered) dispatch(common.creators.setDeviceId(id));
     });
     return () => {
       live = false;
     };
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   const ready = known && online;
   const keys = bootFetchKeys(gen, { email: loggedUserEmail, locale, tenantId });

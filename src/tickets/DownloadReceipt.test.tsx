@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 
 import { AlertService } from '@/data/alerts';
 import { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
-import { receiptFileName, ReceiptDownloadError } from '@/platform/receiptPdf';
+import { ReceiptDownloadError, receiptFileName } from '@/platform/receiptPdf';
+import { translate } from '@/locale/translate';
 import { startNetInfo } from '@/shell/testing/netInfo';
 
 import { renderWithProviders, type TestState } from '../../test/render';
@@ -107,7 +108,7 @@ test.each([
   ],
   [
     'de',
-    new ReceiptDownloadError('NOT_PDF', 'The receipt answer is not a PDF'),
+    new ReceiptDownloadError('FAILED', 'Download manager gave up'),
     'Die Rechnung konnte nicht heruntergeladen werden',
   ],
   ['pl', new Error('Download manager failed to download'), 'Nie udało się pobrać faktury'],
@@ -149,3 +150,22 @@ test('offline there is no entry at all', () => {
   expect(screen.queryByTestId('download-receipt-9')).toBeNull();
   expect(screen.queryByText('Download PDF invoice')).toBeNull();
 });
+
+test.each([
+  ['en', 'TIMEOUT_ERROR', null, 'Timeout error'],
+  ['de', 'SERVER_ERROR', null, translate('networkError.SERVER_ERROR', { locale: 'de' })],
+  ['pl', 'NETWORK_ERROR', null, translate('networkError.NETWORK_ERROR', { locale: 'pl' })],
+  ['de', 'CLIENT_ERROR', 'Rechnung nicht gefunden', 'Rechnung nicht gefunden'],
+] as const)(
+  'in %s a %s ends the spinner with one banner that says why',
+  async (lang, problem, serverMessage, text) => {
+    download.mockRejectedValueOnce(new ReceiptDownloadError(problem, 'x', serverMessage));
+    renderWithProviders(<DownloadReceipt id={9} />, { state: common(lang) });
+    fireEvent.press(screen.getByTestId('download-receipt-9'));
+    await waitFor(() => expect(banners.show.mock.calls).toEqual([['error', '', text]]));
+    expect(screen.getByTestId('download-receipt-9').props.accessibilityState).toMatchObject({
+      busy: false,
+    });
+    expect(text).not.toMatch(/networkError/);
+  },
+);

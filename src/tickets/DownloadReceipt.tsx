@@ -7,7 +7,7 @@ import { useAlert } from '@/data/alerts/useAlert';
 import type { Id } from '@/data/records';
 import { useLocale } from '@/locale/LocaleProvider';
 import { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
-import { isReceiptTimeout } from '@/platform/receiptPdf';
+import { isReceiptTimeout, ReceiptDownloadError } from '@/platform/receiptPdf';
 import { useOnline } from '@/platform/useOnline';
 import { TextPrimary } from '@/ui/TextPrimary';
 import { useColors } from '@/ui/useColors';
@@ -17,6 +17,15 @@ import { DownloadSymbol } from './icons';
 import { openDocument, requestStoragePermission } from './receiptDevice';
 
 export type DownloadReceiptProps = { id: Id | null | undefined; label?: string | null };
+
+// The download paths' own messages are English and technical; the passenger reads these.
+function failureMessage(error: unknown, t: (key: string) => string): string {
+  if (error instanceof ReceiptDownloadError) {
+    if (error.serverMessage) return error.serverMessage;
+    if (error.problem !== 'FAILED') return t(`networkError.${error.problem}`);
+  }
+  return t(isReceiptTimeout(error) ? 'networkError.TIMEOUT_ERROR' : 'order.receiptFailed');
+}
 
 /** Saves the PDF invoice of an order; hidden without a connection. */
 export function DownloadReceipt({ id, label }: DownloadReceiptProps) {
@@ -52,11 +61,7 @@ export function DownloadReceipt({ id, label }: DownloadReceiptProps) {
       if (Platform.OS === 'ios') await openDocument(path).catch(() => undefined);
       alert('success', t('order.receiptDownloaded'));
     } catch (error) {
-      // The download paths' own messages are English and technical; the passenger reads these.
-      alert(
-        'error',
-        t(isReceiptTimeout(error) ? 'networkError.TIMEOUT_ERROR' : 'order.receiptFailed'),
-      );
+      alert('error', failureMessage(error, t));
     } finally {
       busy.current = false;
       setLoading(false);

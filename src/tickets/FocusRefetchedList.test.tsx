@@ -1,6 +1,15 @@
-import { act, screen } from '@testing-library/react-native';
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Id } from '@/core/duck';
+import { AlertService } from '@/data/alerts';
+import { myTicketsList } from '@/data/slices/myTickets';
+import {
+  startRecordingServer,
+  type RecordingServer,
+  type Reply,
+} from '@/data/testing/recordingServer';
+import { translate } from '@/locale/translate';
 import { startNetInfo } from '@/shell/testing/netInfo';
 import { TextPrimary } from '@/ui';
 
@@ -32,4 +41,43 @@ test('every row of the page is drawn, and leaving the screen draws none of them 
   act(() => rendered.navigationRef.navigate('Elsewhere'));
   act(() => rendered.navigationRef.goBack());
   expect(drawn.length).toBe(before);
+});
+
+describe('a list that could not be fetched', () => {
+  let server: RecordingServer;
+  let reply: Reply;
+  const show = jest.fn();
+  beforeAll(async () => {
+    server = await startRecordingServer(() => reply);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    show.mockClear();
+    AlertService.setAlertRef({ show });
+  });
+
+  test.each([
+    ['en', { status: 500 }],
+    ['de', { text: '<!doctype html><p>Gateway</p>' }],
+    ['pl', {}],
+  ] as const)(
+    'in %s shows the failure once, not "no products", and recovers on refresh',
+    async (language, bad) => {
+      reply = bad as Reply;
+      startNetInfo(true);
+      renderWithProviders(<FocusRefetchedList list={myTicketsList} item={Row} />, {
+        state: { 'state/common': { serverBaseUrl: server.origin, language } },
+      });
+      const failure = translate('networkError.SERVER_ERROR', { locale: language });
+      expect(await screen.findByText(failure)).toBeTruthy();
+      expect(screen.queryByText(translate('noProducts', { locale: language }))).toBeNull();
+      expect(show.mock.calls).toEqual([['error', '', failure]]);
+
+      reply = { body: { content: [{ id: 5 }] } };
+      fireEvent.press(screen.getByText(translate('refresh', { locale: language })));
+      expect(await screen.findByTestId('row-5')).toBeTruthy();
+      expect(screen.queryByText(failure)).toBeNull();
+      expect(show).toHaveBeenCalledTimes(1);
+    },
+  );
 });

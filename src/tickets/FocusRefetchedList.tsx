@@ -16,6 +16,8 @@ export type RefetchedListSlice = {
     results: (state: RootState) => readonly Id[];
     loading: (state: RootState) => boolean | undefined;
     empty: (state: RootState) => boolean;
+    /** The last fetch's failure message, if it failed. */
+    error?: (state: RootState) => string | null | undefined;
   };
   creators: { fetch: () => UnknownAction };
 };
@@ -32,6 +34,8 @@ export type FocusRefetchedListProps = {
 // after the first frame, so the screen does not wait for cards below the fold.
 const FIRST_ROWS = 4;
 
+const noError = () => null;
+
 // Arriving and leaving redraw only this, not the list.
 function RefetchOnFocus({ fetch }: { fetch: () => void }) {
   useRefetchOnFocus(fetch);
@@ -45,6 +49,7 @@ export function FocusRefetchedList({ list, item: Item, refresh }: FocusRefetched
   const ids = useSelector(list.selectors.results);
   const loading = useSelector(list.selectors.loading);
   const empty = useSelector(list.selectors.empty);
+  const error = useSelector(list.selectors.error ?? noError);
   const fetchPage = useCallback(() => {
     dispatch(list.creators.fetch());
   }, [dispatch, list]);
@@ -60,7 +65,8 @@ export function FocusRefetchedList({ list, item: Item, refresh }: FocusRefetched
         loading={loading === true}
         empty={empty}
         refresh={fetch}
-        noResultText={t('noProducts')}
+        // A list that could not be fetched is not an empty one.
+        noResultText={error || t('noProducts')}
       >
         {allRows ? rows : rows.slice(0, FIRST_ROWS)}
       </LoadingWrapper>

@@ -6,7 +6,7 @@ import { Modal } from '@/ui/Modal';
 
 import { renderWithProviders } from '../../../test/render';
 import { AlertProvider } from './AlertProvider';
-import { AlertService } from './AlertService';
+import { AlertService, PENDING_BANNER_MAX_AGE } from './AlertService';
 import { BANNER_DURATION } from './DropdownBanner';
 import { useAlert } from './useAlert';
 
@@ -86,7 +86,7 @@ test('phones announce each banner to screen readers', () => {
 function Dialog() {
   const [open, setOpen] = useState(true);
   return (
-    <Modal visible={open}>
+    <Modal visible={open} accessibilityLabel="Dialog">
       <Pressable testID="close-dialog" onPress={() => setOpen(false)} />
     </Modal>
   );
@@ -124,4 +124,22 @@ test('without a mounted host a banner is dropped quietly', () => {
   });
   expect(() => AlertService.alert('error', 'x')).not.toThrow();
   AlertService.setAlertRef(null);
+});
+
+test('banners asked for before the host is drawn: the latest shows once it is, stale ones not', () => {
+  AlertService.setAlertRef(null);
+  AlertService.alert('error', 'Too old');
+  act(() => jest.advanceTimersByTime(PENDING_BANNER_MAX_AGE + 1));
+  AlertService.alert('error', 'Server error');
+  AlertService.alert('error', 'Timeout error');
+  render(<AlertProvider />);
+  // A new banner takes the place of the one showing, so of those waiting only the latest is read.
+  expect(screen.getByText('Timeout error')).toBeTruthy();
+  expect(screen.queryByText('Server error')).toBeNull();
+  fireEvent.press(screen.getByTestId('alert-error'));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByTestId('alert-error')).toBeNull();
+  expect(screen.queryByText('Too old')).toBeNull();
+  // Each shows once: a second provider finds nothing waiting.
+  expect(AlertService.takePending()).toEqual([]);
 });

@@ -30,6 +30,10 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     AlertService.setAlertRef(store);
+    // Failures answered before the first draw (the start-up fetches): the latest one shows,
+    // unless a newer banner already took its place.
+    const latest = AlertService.takePending().pop();
+    if (latest && !store.getSnapshot().banner) store.show(latest.kind, '', latest.message);
     return () => {
       if (AlertService.getAlertRef() === store) AlertService.setAlertRef(null);
       store.dispose();

@@ -15,11 +15,23 @@ function resolve(ref: HostRef): AlertHost | null {
   return (ref as { current: AlertHost | null }).current ?? null;
 }
 
+export interface PendingBanner {
+  kind: AlertKind;
+  message: string;
+  at: number;
+}
+
+// The start-up fetches can fail before the banner host is drawn; their banners wait for it, but
+// not for ever, and not without bound.
+export const PENDING_BANNER_MAX_AGE = 30000;
+const PENDING_BANNER_LIMIT = 5;
+
 /** Banners for code outside screens (fetch workers, one-off calls). */
 export class AlertService {
   private static ref: HostRef = null;
   // What the latest banner is about; a new banner takes the place of the one showing.
   private static latestSource: unknown = undefined;
+  private static pending: PendingBanner[] = [];
 
   static setAlertRef(ref: HostRef): void {
     AlertService.ref = ref;
@@ -30,10 +42,24 @@ export class AlertService {
     return AlertService.ref;
   }
 
-  /** Shows a banner with an empty title; without a mounted host the banner is dropped. */
+  /**
+   * Banners asked for while no host was set, still recent enough to show, oldest first; the
+   * banner host takes them when it is first drawn.
+   */
+  static takePending(now: number = Date.now()): PendingBanner[] {
+    const recent = AlertService.pending.filter((b) => now - b.at <= PENDING_BANNER_MAX_AGE);
+    AlertService.pending = [];
+    return recent;
+  }
+
+  /** Shows a banner with an empty title; without a host it waits for the banner host. */
   static alert(kind: AlertKind, message: string, source?: unknown): void {
     const host = resolve(AlertService.ref);
-    if (!host) return;
+    if (!host) {
+      if (AlertService.pending.length < PENDING_BANNER_LIMIT)
+        AlertService.pending.push({ kind, message, at: Date.now() });
+      return;
+    }
     AlertService.latestSource = source;
     try {
       host.show(kind, '', message);

@@ -18,6 +18,8 @@ export type Reply = {
   text?: string;
   delayMs?: number;
   never?: boolean;
+  /** The request is recorded, then the connection is reset before any answer. */
+  drop?: boolean;
 };
 
 export interface RecordingServerOptions {
@@ -71,6 +73,10 @@ export async function startRecordingServer(
       requests.push(recorded);
       const reply = answer(recorded);
       if (reply.never) return;
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       const send = () => {
         res.statusCode = reply.status ?? 200;
         if (reply.text !== undefined) {
