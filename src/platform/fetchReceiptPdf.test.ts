@@ -104,14 +104,11 @@ if (Platform.OS === 'android') {
       [404, 'CLIENT_ERROR'],
       [500, 'SERVER_ERROR'],
       [302, 'SERVER_ERROR'],
-    ])(
-      'an HTTP %i answer is no receipt (%s); its file goes',
-      async (status, problem) => {
-        fetchMock.mockReturnValue(answer('/app/Documents/Rechnung_x.pdf', status));
-        await expect(fetchReceiptPdf(request)).rejects.toMatchObject({ problem });
-        expect(unlink).toHaveBeenCalledWith('/app/Documents/Rechnung_x.pdf');
-      },
-    );
+    ])('an HTTP %i answer is no receipt (%s); its file goes', async (status, problem) => {
+      fetchMock.mockReturnValue(answer('/app/Documents/Rechnung_x.pdf', status));
+      await expect(fetchReceiptPdf(request)).rejects.toMatchObject({ problem });
+      expect(unlink).toHaveBeenCalledWith('/app/Documents/Rechnung_x.pdf');
+    });
   });
 }
 

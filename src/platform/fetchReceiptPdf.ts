@@ -86,7 +86,10 @@ export async function fetchReceiptPdf(request: ReceiptPdfRequest): Promise<strin
     path = response.path();
     const status = Platform.OS === 'android' ? 200 : Number(response.info()?.status ?? 0);
     if (status < 200 || status >= 300) {
-      throw new ReceiptDownloadError(problemOfStatus(status), `Receipt download failed (HTTP ${status})`);
+      throw new ReceiptDownloadError(
+        problemOfStatus(status),
+        `Receipt download failed (HTTP ${status})`,
+      );
     }
     if (!path || (await startsLikePdf(path)) === false) {
       throw new ReceiptDownloadError('SERVER_ERROR', 'The receipt answer is not a PDF');

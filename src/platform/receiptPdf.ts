@@ -45,11 +45,7 @@ export const RECEIPT_TIMEOUT_MS = 30000;
  * that gave no more than its own (English) error.
  */
 export type ReceiptProblem =
-  | 'CLIENT_ERROR'
-  | 'SERVER_ERROR'
-  | 'TIMEOUT_ERROR'
-  | 'NETWORK_ERROR'
-  | 'FAILED';
+  'CLIENT_ERROR' | 'SERVER_ERROR' | 'TIMEOUT_ERROR' | 'NETWORK_ERROR' | 'FAILED';
 
 /** Why a receipt was not saved: a problem class the screen translates, or the backend's message. */
 export class ReceiptDownloadError extends Error {
