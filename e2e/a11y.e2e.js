@@ -184,7 +184,9 @@ describe('200 % zoom', () => {
       await openMenu(page);
       await byTestId(page, 'menu-tile-buy-tickets').click();
       await visible(page.getByRole('button', { name: 'Single tickets', exact: true })).click();
-      await visible(page.getByRole('button', { name: 'Single ticket', exact: true })).click();
+      await visible(
+        page.getByRole('button').filter({ has: page.getByText('Single ticket', { exact: true }) }),
+      ).click();
       await visible(page.getByRole('button', { name: 'Select', exact: true })).click();
       await visible(page.getByRole('button', { name: 'Confirm', exact: true })).click();
       const summary = byTestId(page, 'summary');

@@ -55,6 +55,9 @@ after(async () => {
 
 const visible = (locator) => locator.filter({ visible: true });
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true })).first();
+// A product card is named by all it shows (price, name, description): found by its name.
+const product = (page, name) =>
+  visible(page.getByRole('button').filter({ has: page.getByText(name, { exact: true }) })).first();
 const text = (page, value) =>
   visible(page.getByText(value, { exact: typeof value === 'string' })).first();
 const byTestId = (page, id) => visible(page.getByTestId(id)).first();
@@ -111,11 +114,12 @@ async function bannersFrom(page, from, { timeout = 10000, quiet = 1500 } = {}) {
   return (await page.evaluate(() => window.__banners)).slice(from);
 }
 
-// Chromium sends a request again, once, when a reused connection is reset before any answer:
+// Chromium sends a request again when a reused connection is reset before any answer (and the
+// service worker may ask too):
 // a dropped answer is only a failure when the retries are dropped too.
 async function fault(rule) {
   await admin(env, 'DELETE', '/__admin/faults');
-  const times = rule.mode === 'drop' ? Math.max(rule.times ?? 1, 5) : rule.times;
+  const times = rule.mode === 'drop' ? Math.max(rule.times ?? 1, 10) : rule.times;
   await admin(env, 'POST', '/__admin/faults', { ...rule, times });
 }
 const clearFaults = () => admin(env, 'DELETE', '/__admin/faults');
@@ -338,7 +342,7 @@ describe('screens', () => {
       await byTestId(page, 'menu-tile-buy-tickets').click();
       for (const mode of ['html', 'malformed', 'empty', 'drop']) {
         await button(page, 'Single tickets').click();
-        await button(page, 'Single ticket').click();
+        await product(page, 'Single ticket').click();
         await text(page, 'Number of tickets').waitFor();
         await button(page, 'Select').click();
         await text(page, 'Ticket holder 1').waitFor();
@@ -459,7 +463,8 @@ describe('screens', () => {
 
 describe('the payment provider frame', () => {
   test('a framed page cannot navigate the app’s window', async () => {
-    const { page, close } = await openPage();
+    // The browser reports the navigation it refused: asserted below instead of failing the page.
+    const { page, errors, close } = await openPage({ allowConsole: true });
     try {
       // The provider's page is replaced by one that tries to take the app's window over.
       await page.route('**/payment/start/**', (route) =>
@@ -481,6 +486,11 @@ describe('the payment provider frame', () => {
       await page.waitForTimeout(1000);
       assert.equal(page.url(), appUrl);
       assert.ok(await page.getByTestId('payment-page').isVisible());
+      const reports = errors.map((e) => e.message).filter((m) => m.startsWith('console.'));
+      assert.ok(
+        reports.length > 0 && reports.every((m) => /Unsafe attempt to initiate navigation/.test(m)),
+        reports.join('\n'),
+      );
       assert.equal(
         await page.getByTestId('payment-page').getAttribute('sandbox'),
         'allow-forms allow-scripts allow-same-origin',

@@ -24,6 +24,9 @@ after(async () => {
 // Stack screens below the top one stay in the page, hidden: only the visible one counts.
 const visible = (locator) => locator.filter({ visible: true });
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true })).first();
+// A product card is named by all it shows (price, name, description): found by its name.
+const product = (page, name) =>
+  visible(page.getByRole('button').filter({ has: page.getByText(name, { exact: true }) })).first();
 const text = (page, value) =>
   visible(page.getByText(value, { exact: typeof value === 'string' })).first();
 const byTestId = (page, id) => visible(page.getByTestId(id)).first();
@@ -91,7 +94,7 @@ describe('purchase', () => {
       await byTestId(page, 'tab-Tickets').click();
       await text(page, 'Select ticket').waitFor();
       await button(page, 'Single tickets').click();
-      await button(page, 'Single ticket').click();
+      await product(page, 'Single ticket').click();
       await title(page, 'Customise ticket');
       await text(page, 'Number of tickets').waitFor();
       await button(page, '+').click();
@@ -180,7 +183,7 @@ describe('purchase', () => {
       await startSignedIn(page, 'ben@example.com', PASSWORD);
       await openShop(page);
       await button(page, 'Subscriptions').click();
-      await button(page, 'Monthly pass').click();
+      await product(page, 'Monthly pass').click();
       await text(page, 'Ticket holder 1').waitFor();
       assert.equal(await page.getByText('Number of tickets').filter({ visible: true }).count(), 0);
 
@@ -220,7 +223,7 @@ describe('purchase', () => {
       await text(page, 'Ticket holder 1').waitFor();
       assert.equal(await code.inputValue(), '12345678');
       await back(page); // C1 -> product list (no amount step for a subscription)
-      await button(page, 'Weekly pass').waitFor();
+      await product(page, 'Weekly pass').waitFor();
       await back(page); // -> categories
       await button(page, 'Group tickets').waitFor();
       await back(page); // -> start menu
@@ -241,7 +244,8 @@ describe('purchase', () => {
       await openShop(page);
       await button(page, 'Group tickets').click();
       await text(page, 'Number of tickets').waitFor();
-      await button(page, 'Group day ticket').waitFor();
+      // On the amount step the product card cannot be pressed: shown, but no button.
+      await text(page, 'Group day ticket').waitFor();
 
       await setOffline(true);
       await text(page, 'Network error. Check your internet connection').waitFor();
@@ -308,7 +312,7 @@ describe('payment methods', () => {
       await startSignedIn(page, 'anna@example.com', PASSWORD);
       await openShop(page);
       await button(page, 'Single tickets').click();
-      await button(page, 'Short trip').click();
+      await product(page, 'Short trip').click();
       await button(page, 'Select').click();
       await button(page, 'Confirm').click();
       await byTestId(page, 'summary').waitFor();

@@ -57,6 +57,9 @@ const BROWSER_NETWORK_MESSAGE = /^Failed to load resource: /;
 /** Console errors and warnings of the page's code, as Errors (React's warnings included). */
 // The development build's reload client looks for a dev server that a static build has not.
 const DEV_RELOAD_SOCKET = /^WebSocket connection to '[^']*\/(hot|message)' failed/;
+// Chromium's notice on the payment provider's frame, whose sandbox keeps scripts and its own
+// origin (the provider page needs both; the frame's end pages are the app's own blank pages).
+const PROVIDER_FRAME_SANDBOX = /^An iframe which has both allow-scripts and allow-same-origin/;
 // The page's own notice that the journey blocked its service worker on purpose.
 const BLOCKED_SERVICE_WORKER = /Service Worker registration blocked/i;
 
@@ -65,6 +68,7 @@ function consoleProblem(message, { serviceWorkersBlocked = false } = {}) {
   if (type !== 'error' && type !== 'warning') return null;
   const text = message.text();
   if (BROWSER_NETWORK_MESSAGE.test(text) || DEV_RELOAD_SOCKET.test(text)) return null;
+  if (PROVIDER_FRAME_SANDBOX.test(text)) return null;
   if (serviceWorkersBlocked && BLOCKED_SERVICE_WORKER.test(text)) return null;
   const where = message.location();
   const error = new Error(`console.${type === 'warning' ? 'warn' : 'error'}: ${text}`);

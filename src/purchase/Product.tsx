@@ -34,8 +34,9 @@ export function Product({ id, onPress }: ProductProps) {
     <Pressable
       onPress={() => onPress?.()}
       disabled={!onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by all it shows (price, name, description): a label of the name alone would hide the
+      // rest from screen readers. Without a press it is no button.
+      accessibilityRole={onPress ? 'button' : undefined}
       testID={`product-${id}`}
     >
       <BorderTemplate borderColor="secondary" style={styles.row}>
