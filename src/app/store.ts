@@ -30,8 +30,8 @@ import { tenantSlice } from '@/data/slices/tenant';
 import { userSlice } from '@/data/slices/user';
 import { buyForm } from '@/purchase/buyForm';
 
-import { common } from './common';
-import { formLayout } from './formLayout';
+import { common } from '@/core/common';
+import { formLayout } from '@/core/formLayout';
 import {
   apiSliceReaders,
   commonReaders,
@@ -39,7 +39,7 @@ import {
   reconcileFields,
   safeStorage,
   type FieldReader,
-} from './persistence';
+} from '@/core/persistence';
 
 /** API-backed slices in the order their workers start. */
 const apiSlices = [

@@ -11,7 +11,7 @@ import { user } from '@/data/slices/user';
 
 import { common } from './common';
 import { formLayout } from './formLayout';
-import { makeStore, whenRestored } from './store';
+import { makeStore, whenRestored } from '@/app/store';
 import { useCleanUserData } from './useCleanUserData';
 
 test('sign-out clears user, PIN and own data, keeps settings and shared data', async () => {

@@ -8,7 +8,7 @@ import { user } from '@/data/slices/user';
 import { getCurrentRoute, useIsCurrentRoute } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useOnline } from '@/platform/useOnline';
-import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Icon } from '@/ui/Icon';
 import { TextPrimary } from '@/ui/TextPrimary';
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/core/hooks';
 import { infoScreen } from '@/data/slices/infoScreen';
 import { useLocale } from '@/locale/LocaleProvider';
-import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Icon } from '@/ui/Icon';
 import { MainTemplate } from '@/ui/templates';
 import { TenantLogo } from '@/ui/TenantLogo';

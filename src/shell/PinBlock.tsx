@@ -9,7 +9,7 @@ import { logoutUser } from '@/data/endpoints';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useDigitKeys } from '@/platform/useDigitKeys';
-import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { MainButton } from '@/ui/MainButton';
 import { Modal } from '@/ui/Modal';
 import { TextPrimary } from '@/ui/TextPrimary';

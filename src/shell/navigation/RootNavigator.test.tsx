@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { setCurrentRoute } from '@/locale/hooks';
 import { LocaleProvider } from '@/locale/LocaleProvider';
-import { ThemeProvider } from '@/shell/theme/ThemeProvider';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { makeTestStore, type TestState } from '../../../test/render';
 import { startNetInfo } from '../testing/netInfo';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { languages } from '@/locale/languages';
 import { useLocale } from '@/locale/LocaleProvider';
-import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { chosenState } from '@/ui/chosenState';
 import { Modal } from '@/ui/Modal';
 import { TextPrimary } from '@/ui/TextPrimary';

@@ -7,7 +7,7 @@ import { useCleanUserData } from '@/core/useCleanUserData';
 import { fetchAllTenants, logoutUser } from '@/data/endpoints';
 import { DEV_API, TEST_API } from '@/data/serverConfig';
 import { useApi } from '@/data/useApi';
-import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { chosenState } from '@/ui/chosenState';
 import { Modal } from '@/ui/Modal';
 import { TextPrimary } from '@/ui/TextPrimary';

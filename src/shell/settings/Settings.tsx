@@ -8,7 +8,7 @@ import { tenant } from '@/data/slices/tenant';
 import { languages } from '@/locale/languages';
 import { useLocale } from '@/locale/LocaleProvider';
 import { getAppVersion } from '@/platform/appVersion';
-import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Checkbox } from '@/ui/Checkbox';
 import { Icon } from '@/ui/Icon';
 import { MainTemplate } from '@/ui/templates';
