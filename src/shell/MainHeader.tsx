@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { common } from '@/core/common';
 import { useAppSelector } from '@/core/hooks';
 import { user } from '@/data/slices/user';
-import { getCurrentRoute, useIsCurrentRoute } from '@/locale/hooks';
+import { getCurrentRoute, useIsCurrentRoute } from '@/ui/currentRoute';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useOnline } from '@/platform/useOnline';
 import { useTheme } from '@/ui/theme/ThemeProvider';

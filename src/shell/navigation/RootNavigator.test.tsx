@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { setCurrentRoute } from '@/locale/hooks';
+import { setCurrentRoute } from '@/ui/currentRoute';
 import { LocaleProvider } from '@/locale/LocaleProvider';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
@@ -20,7 +20,7 @@ jest.mock('@/data/endpoints', () => ({
 jest.mock('../screens', () => {
   const { useNavigation: useNav } = jest.requireActual('@react-navigation/native');
   const { useState: useLocalState } = jest.requireActual('react');
-  const hooks = jest.requireActual('@/locale/hooks');
+  const hooks = jest.requireActual('@/ui/currentRoute');
   const ui = jest.requireActual('@/ui');
   const make = (name: string, links: Record<string, [string, object?]> = {}) => {
     function Stub() {
