@@ -11,7 +11,7 @@ import { user } from '@/data/slices/user';
 import { useApi } from '@/data/useApi';
 import { formatDateTime, parseDate } from '@/locale/formatters';
 import { useLocale } from '@/locale/LocaleProvider';
-import type { AccountStackParamList } from '@/shell/navigation/types';
+import type { AccountStackParamList } from '@/ui/navigation/types';
 import { MainButton, MandatoryFields, WithTranslateFormErrors } from '@/ui';
 import { InputField } from '@/ui/form';
 import { MainTemplate } from '@/ui/templates';

@@ -11,7 +11,7 @@ import { useAlert } from '@/data/alerts';
 import { loginUser } from '@/data/endpoints';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
-import type { MainStackParamList } from '@/shell/navigation/types';
+import type { MainStackParamList } from '@/ui/navigation/types';
 import { MainButton, TextPrimary, useColors, WithTranslateFormErrors } from '@/ui';
 import { InputField } from '@/ui/form';
 import { Icon } from '@/ui/Icon';

@@ -11,7 +11,7 @@ import { user } from '@/data/slices/user';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useOnline } from '@/platform/useOnline';
-import type { AccountStackParamList, MainStackParamList } from '@/shell/navigation/types';
+import type { AccountStackParamList, MainStackParamList } from '@/ui/navigation/types';
 import { MainButton, TextPrimary, useColors } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 import { MainTemplate } from '@/ui/templates';

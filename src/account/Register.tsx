@@ -11,7 +11,7 @@ import { tenant } from '@/data/slices/tenant';
 import { useApi } from '@/data/useApi';
 import { formatDateTime, parseDate, subtractYears } from '@/locale/formatters';
 import { useLocale } from '@/locale/LocaleProvider';
-import type { MainStackParamList } from '@/shell/navigation/types';
+import type { MainStackParamList } from '@/ui/navigation/types';
 import { Checkbox, MainButton, MandatoryFields, WithTranslateFormErrors } from '@/ui';
 import { InputField } from '@/ui/form';
 import { MainTemplate } from '@/ui/templates';

@@ -8,7 +8,7 @@ import { useAlert } from '@/data/alerts';
 import { sendActivationEmail } from '@/data/endpoints';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
-import type { MainStackParamList } from '@/shell/navigation/types';
+import type { MainStackParamList } from '@/ui/navigation/types';
 import { MainButton, MandatoryFields, TextPrimary, WithTranslateFormErrors } from '@/ui';
 import { InputField } from '@/ui/form';
 import { MainTemplate } from '@/ui/templates';

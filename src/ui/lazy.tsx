@@ -1,66 +1,114 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 import { whenIdle } from '@/core/whenIdle';
 import { useLocale } from '@/locale/LocaleProvider';
 import { LoadingWrapper } from '@/ui/wrappers/LoadingWrapper';
 
-/** Names to getters of the components: a getter runs the screen's modules on first call. */
-type Bundle = Record<string, (() => unknown) | undefined>;
-type Loader = () => Promise<Bundle>;
+/** Names to getters of the components: a getter runs the component's modules on first call. */
+export type Getters = Record<string, (() => unknown) | undefined>;
 
-// One record per loader: the bundle once it has arrived, so later screens render at once.
-const bundles = new Map<Loader, { bundle?: Bundle; pending?: Promise<Bundle> }>();
+/** Code that arrives in one download, e.g. the screens bundle of the browser build. */
+export type Bundle = {
+  /** The getters once the download has arrived. */
+  readonly arrived?: Getters;
+  /** Downloads the bundle once; a failed download is tried again by the next call. */
+  fetch: () => Promise<Getters>;
+  /** Starts the download now, e.g. while idle; a failure is left to the first visit. */
+  load: () => void;
+  /** Where the bundle comes from; the app's composition provides it at start. */
+  provide: (load: () => Promise<Getters>) => void;
+};
 
-function loadBundle(load: Loader): Promise<Bundle> {
-  let entry = bundles.get(load);
-  if (!entry) bundles.set(load, (entry = {}));
-  if (entry.bundle) return Promise.resolve(entry.bundle);
-  const record = entry;
-  record.pending ??= load().then(
-    (bundle) => {
-      record.bundle = bundle;
-      return bundle;
+export function createBundle(load?: () => Promise<Getters>): Bundle {
+  let source = load;
+  let waitingForSource: (() => void) | undefined;
+  let pending: Promise<Getters> | undefined;
+  const sourceReady = () =>
+    source ? Promise.resolve() : new Promise<void>((resolve) => (waitingForSource = resolve));
+  const bundle: { arrived?: Getters } & Bundle = {
+    fetch() {
+      if (bundle.arrived) return Promise.resolve(bundle.arrived);
+      if (pending) return pending;
+      // Asked for before the app provided its source: the download starts once it does.
+      const download = source
+        ? new Promise<Getters>((resolve) => resolve(source!()))
+        : sourceReady().then(() => source!());
+      pending = download.then(
+        (getters) => {
+          bundle.arrived = getters;
+          return getters;
+        },
+        (error: unknown) => {
+          // A failed download may succeed on the next try.
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
     },
-    (error: unknown) => {
-      // A failed download may succeed on the next try.
-      record.pending = undefined;
-      throw error;
+    load() {
+      bundle.fetch().catch(() => undefined);
     },
-  );
-  return record.pending;
+    provide(next) {
+      source = next;
+      waitingForSource?.();
+    },
+  };
+  return bundle;
 }
 
-/**
- * Fetches the bundle when the browser has nothing else to do, so that the first visit to one of
- * its screens finds it here. A failed download is left to that visit to try again.
- */
-export function preloadWhenIdle(load: Loader): () => void {
-  return whenIdle(() => {
-    loadBundle(load).catch(() => undefined);
-  });
-}
+/** The one bundle with every screen the start does not need. */
+export const screensBundle = createBundle();
+
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Gets the code ready now (runs its modules, or downloads its bundle), e.g. while idle. */
+  load: () => void;
+};
 
 /**
- * Screens load on first visit, so the web build starts with the home menu's code only.
+ * A component whose code is made ready when it is first drawn rather than when its importer
+ * loads. From `get`, its modules are in the start bundle and run on first draw, once. From a
+ * bundle, it shows the spinner until the download arrives, and "Refresh" if that fails.
  *
  * Not React.lazy: its retry renders are interruptible, and on a busy start (pointer events, store
  * updates) they were thrown away and restarted many times over. A plain state update renders the
- * arrived screen in one pass, and a bundle that is already here renders without a spinner.
+ * arrived component in one pass, and a bundle that is already here renders without a spinner.
  */
-export function lazyScreen<P extends object>(name: string, load: Loader): ComponentType<P> {
-  const pick = (bundle: Bundle | undefined) =>
-    (bundle?.[name]?.() as ComponentType<P> | undefined) ?? null;
+export function lazy<P extends object>(
+  name: string,
+  from: (() => ComponentType<P>) | Bundle,
+): LazyComponent<P> {
+  const Lazy = typeof from === 'function' ? firstUse(from) : fromBundle<P>(name, from);
+  Lazy.displayName = name;
+  return Lazy;
+}
 
-  function Screen(props: P) {
+function firstUse<P extends object>(get: () => ComponentType<P>): LazyComponent<P> {
+  let component: ComponentType<P> | undefined;
+  const resolve = () => (component ??= get());
+  function FirstUse(props: P) {
+    return createElement(resolve(), props);
+  }
+  FirstUse.load = () => {
+    resolve();
+  };
+  return FirstUse;
+}
+
+function fromBundle<P extends object>(name: string, bundle: Bundle): LazyComponent<P> {
+  const pick = (getters: Getters | undefined) =>
+    (getters?.[name]?.() as ComponentType<P> | undefined) ?? null;
+
+  function FromBundle(props: P) {
     const { t } = useLocale();
-    const [Component, setComponent] = useState(() => pick(bundles.get(load)?.bundle));
+    const [Component, setComponent] = useState(() => pick(bundle.arrived));
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Component || failed) return undefined;
       let live = true;
-      loadBundle(load).then(
-        (bundle) => {
-          if (live) setComponent(() => pick(bundle));
+      bundle.fetch().then(
+        (getters) => {
+          if (live) setComponent(() => pick(getters));
         },
         () => {
           if (live) setFailed(true);
@@ -83,6 +131,34 @@ export function lazyScreen<P extends object>(name: string, load: Loader): Compon
       </LoadingWrapper>
     );
   }
-  Screen.displayName = name;
-  return Screen;
+  // A failed download is left to the first visit, which offers "Refresh".
+  FromBundle.load = bundle.load;
+  return FromBundle;
+}
+
+/**
+ * Gets the components' code ready while the app idles, one per idle moment and in the given
+ * order, so that a tap in between waits for one of them at most. A module that fails is left to
+ * the component's first draw, which meets the same error where the screen can show it.
+ * Returns a function that cancels what has not run yet.
+ */
+export function preloadWhenIdle(components: readonly { load: () => void }[]): () => void {
+  const waiting = [...components];
+  let cancel = () => {};
+  const scheduleNext = () => {
+    if (waiting.length > 0) cancel = whenIdle(next);
+  };
+  const next = () => {
+    try {
+      waiting.shift()?.load();
+    } catch {
+      // see above
+    }
+    scheduleNext();
+  };
+  scheduleNext();
+  return () => {
+    waiting.length = 0;
+    cancel();
+  };
 }

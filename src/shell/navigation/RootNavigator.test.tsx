@@ -44,23 +44,9 @@ jest.mock('../screens', () => {
     // The ticket path's screens also get their modules ready while the menu idles.
     return Object.assign(Stub, { load: () => undefined });
   };
-  const names = [
-    'AddUserToGroup',
-    'ChangePassword',
-    'ChangePin',
-    'EditAccount',
-    'Login',
-    'MyAccount',
-    'MyPaymentMethods',
-    'QrCodeDetails',
-    'Register',
-    'ResetPassword',
-    'Settings',
-    'SubscriptionDetails',
-    'Subscriptions',
-    'SuccessRegister',
-    'TicketDetails',
-  ];
+  const { lazy } = jest.requireActual('@/ui/lazy');
+  const real = (name: string, file: string) => lazy(name, () => jest.requireActual(file)[name]);
+  const names = Object.keys(jest.requireActual('../screens').screens) as string[];
   const screens: Record<string, unknown> = Object.fromEntries(names.map((n) => [n, make(n)]));
   screens.Menu = make('Menu', {
     'open tickets': ['BottomTabBarNavigator', { screen: 'MyTickets' }],
@@ -72,13 +58,10 @@ jest.mock('../screens', () => {
     'add card': ['AccountNavigator', { screen: 'AddPaymentCard' }],
   });
   screens.AddPaymentCard = make('AddPaymentCard');
-  screens.BottomTabBarNavigator = jest
-    .requireActual('@/core/onFirstUse')
-    .onFirstUse(
-      'BottomTabBarNavigator',
-      () => jest.requireActual('./BottomTabBarNavigator').BottomTabBarNavigator,
-    );
-  return screens;
+  screens.MainTabBarNavigator = real('MainTabBarNavigator', './MainTabBarNavigator');
+  screens.BottomTabBarNavigator = real('BottomTabBarNavigator', './BottomTabBarNavigator');
+  screens.AccountNavigator = real('AccountNavigator', './AccountNavigator');
+  return { screens, ticketPath: ['MyTickets', 'QrCodeDetails'].map((n) => screens[n]) };
 });
 
 function renderApp(state: TestState = {}) {

@@ -1,8 +1,14 @@
-import type { createBottomTabNavigator as createLibraryBottomTabs } from '@react-navigation/bottom-tabs';
-import type { createMaterialTopTabNavigator as createLibraryTopTabs } from '@react-navigation/material-top-tabs';
-import { createNavigatorFactory } from '@react-navigation/native';
+import {
+  createNavigatorFactory,
+  type ParamListBase,
+  type TypedNavigator,
+} from '@react-navigation/native';
 
-import { SwitchNavigator, type SwitchNavigatorProps } from './createSwitchNavigator';
+import {
+  SwitchNavigator,
+  type SwitchNavigatorProps,
+  type SwitchTypeBag,
+} from './createSwitchNavigator';
 
 // In the browser both tab navigators are the switch navigator with the app's own tab bar: the
 // libraries' pager, header and frame measuring add nothing there (no swiping, the app draws its
@@ -15,11 +21,15 @@ function TopTabs(props: SwitchNavigatorProps) {
   return <SwitchNavigator tabBarPosition="top" {...props} />;
 }
 
-// Same signatures as the phones' navigators, so that the navigators are written once.
-export const createBottomTabNavigator = createNavigatorFactory(
-  BottomTabs,
-) as unknown as typeof createLibraryBottomTabs;
+// The phones' names, so that the navigators are written once; typed for what the switch honours.
+export function createBottomTabNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  SwitchTypeBag<ParamList, typeof BottomTabs>
+> {
+  return createNavigatorFactory(BottomTabs)();
+}
 
-export const createMaterialTopTabNavigator = createNavigatorFactory(
-  TopTabs,
-) as unknown as typeof createLibraryTopTabs;
+export function createMaterialTopTabNavigator<
+  const ParamList extends ParamListBase,
+>(): TypedNavigator<SwitchTypeBag<ParamList, typeof TopTabs>> {
+  return createNavigatorFactory(TopTabs)();
+}
