@@ -1,4 +1,4 @@
-import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,7 +11,8 @@ import { user } from '@/data/slices/user';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useOnline } from '@/platform/useOnline';
-import type { AccountStackParamList, MainStackParamList } from '@/ui/navigation/types';
+import { useAppNavigation } from '@/ui/navigation/hooks';
+import type { AccountStackParamList } from '@/ui/navigation/types';
 import { MainButton, TextPrimary, useColors } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 import { MainTemplate } from '@/ui/templates';
@@ -59,7 +60,7 @@ function AccountRow({ icon, iconSize = 20, text, onPress, first, testID }: RowPr
 type AccountScreen = Exclude<keyof AccountStackParamList, 'SubscriptionDetails' | 'AddPaymentCard'>;
 
 export function MyAccount() {
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const navigation = useAppNavigation();
   const isFocused = useIsFocused();
   const online = useOnline();
   const { t } = useLocale();
