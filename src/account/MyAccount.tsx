@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { common } from '@/core/common';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { useCleanUserData } from '@/core/useCleanUserData';
+import { useCleanUserData } from '@/account/useCleanUserData';
 import { useAlert } from '@/data/alerts';
 import { deleteUser, logoutUser, sendUserData } from '@/data/endpoints';
 import { user } from '@/data/slices/user';

@@ -9,8 +9,8 @@ import { paymentCardData, paymentCardsList } from '@/data/slices/paymentCards';
 import { tenant } from '@/data/slices/tenant';
 import { user } from '@/data/slices/user';
 
-import { common } from './common';
-import { formLayout } from './formLayout';
+import { common } from '@/core/common';
+import { formLayout } from '@/core/formLayout';
 import { makeStore, whenRestored } from '@/app/store';
 import { useCleanUserData } from './useCleanUserData';
 

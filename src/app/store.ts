@@ -5,13 +5,7 @@ import {
   legacy_createStore as createStore,
   type Reducer as ReduxReducer,
 } from 'redux';
-import {
-  persistReducer,
-  persistStore,
-  type PersistConfig,
-  type Persistor,
-  type Storage,
-} from 'redux-persist';
+import { persistReducer, persistStore, type PersistConfig, type Storage } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
@@ -40,6 +34,8 @@ import {
   safeStorage,
   type FieldReader,
 } from '@/core/persistence';
+
+export { whenRestored } from '@/core/persistence';
 
 /** API-backed slices in the order their workers start. */
 const apiSlices = [
@@ -156,19 +152,6 @@ export function makeStore(options: StoreOptions = {}) {
   setApiClient(api);
   const persistor = persistStore(store);
   return { store, api, persistor, reducer };
-}
-
-/** Resolves once every persisted slice has been restored (or found unreadable). */
-export function whenRestored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!persistor.getState().bootstrapped) return;
-      unsubscribe();
-      resolve();
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
 }
 
 const app = makeStore();

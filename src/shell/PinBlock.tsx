@@ -4,7 +4,7 @@ import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { common } from '@/core/common';
 import { useAppSelector } from '@/core/hooks';
 import { verifyPin } from '@/core/pin';
-import { useCleanUserData } from '@/core/useCleanUserData';
+import { useCleanUserData } from '@/account/useCleanUserData';
 import { logoutUser } from '@/data/endpoints';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';

@@ -3,7 +3,7 @@ import type { Persistor } from 'redux-persist';
 
 import { common } from '@/core/common';
 import type { RootState } from '@/app/store';
-import { whenRestored } from '@/app/store';
+import { whenRestored } from '@/core/persistence';
 import { type ApiClient, setApiBaseUrl, setApiLanguage } from '@/data/api';
 import { infoScreen } from '@/data/slices/infoScreen';
 import { regulation } from '@/data/slices/regulation';

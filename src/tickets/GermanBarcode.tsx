@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useEnhancedItemSelector } from '@/data/selectors';
-import { SERVER_BASE_URL } from '@/data/serverConfig';
+import { SERVER_BASE_URL } from '@/core/serverConfig';
 import { myTicketData } from '@/data/slices/myTickets';
 import { deviceWidth } from '@/locale/constants';
 import { hasValue } from '@/locale/formatters';

@@ -2,7 +2,7 @@ import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs
 import { StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/locale/LocaleProvider';
-import { createMaterialTopTabNavigator } from '@/shell/navigation/createTabs';
+import { createMaterialTopTabNavigator } from '@/ui/navigation/createTabs';
 import { MainButton } from '@/ui/MainButton';
 import { useColors } from '@/ui/useColors';
 import { MainTemplate } from '@/ui/templates';

@@ -1,6 +1,6 @@
 import type { AccountStackParamList } from '@/ui/navigation/types';
 
-import { createStackNavigator } from './createStack';
+import { createStackNavigator } from '@/ui/navigation/createStack';
 import { popToExisting } from './popToExisting';
 import { routeScreens } from './routeScreens';
 

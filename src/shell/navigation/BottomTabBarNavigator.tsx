@@ -1,6 +1,6 @@
 import type { BottomTabParamList } from '@/ui/navigation/types';
 
-import { createBottomTabNavigator } from './createTabs';
+import { createBottomTabNavigator } from '@/ui/navigation/createTabs';
 import { routeScreens } from './routeScreens';
 import { TabBar } from './TabBar';
 

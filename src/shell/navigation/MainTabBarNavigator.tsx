@@ -4,7 +4,7 @@ import { preloadWhenIdle, screensBundle } from '@/ui/lazy';
 import type { MainStackParamList } from '@/ui/navigation/types';
 
 import { ticketPath } from '../screens';
-import { createStackNavigator } from './createStack';
+import { createStackNavigator } from '@/ui/navigation/createStack';
 import { popToExisting } from './popToExisting';
 import { routeScreens } from './routeScreens';
 

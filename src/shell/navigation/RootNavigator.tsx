@@ -1,7 +1,7 @@
 import type { RootParamList } from '@/ui/navigation/types';
 
 import { MainHeader } from '../MainHeader';
-import { createSwitchNavigator } from './createSwitchNavigator';
+import { createSwitchNavigator } from '@/ui/navigation/createSwitchNavigator';
 import { routeScreens } from './routeScreens';
 
 const Root = createSwitchNavigator<RootParamList>();

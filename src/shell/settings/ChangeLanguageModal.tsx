@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { languages } from '@/locale/languages';
+import { languages } from '@/core/languages';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { chosenState } from '@/ui/chosenState';

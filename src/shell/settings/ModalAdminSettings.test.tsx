@@ -4,7 +4,7 @@ import { common } from '@/core/common';
 import type { RootState } from '@/app/store';
 import { AlertService } from '@/data/alerts';
 import { fetchAllTenants, logoutUser } from '@/data/endpoints';
-import { DEV_API, TEST_API } from '@/data/serverConfig';
+import { DEV_API, TEST_API } from '@/core/serverConfig';
 import { defaultColors } from '@/ui/theme/getTenantTheme';
 
 import { renderWithProviders, type TestState } from '../../../test/render';

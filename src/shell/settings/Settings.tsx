@@ -4,7 +4,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/core/hooks';
 import { regulation } from '@/data/slices/regulation';
 import { tenant } from '@/data/slices/tenant';
-import { languages } from '@/locale/languages';
+import { languages } from '@/core/languages';
 import { useLocale } from '@/locale/LocaleProvider';
 import { getAppVersion } from '@/platform/appVersion';
 import { useTheme } from '@/ui/theme/ThemeProvider';
