@@ -1,6 +1,6 @@
 // The layer rule of eslint.config.js on small made-up files: what it must refuse and what it lets
 // through. The files are never written; ESLint reads them from the text.
-const { expect, jest, test } = require('@jest/globals');
+const { expect, test } = require('@jest/globals');
 const path = require('path');
 const { ESLint } = require('eslint');
 
@@ -20,8 +20,6 @@ async function problems(file, code) {
     )
     .map((m) => m.ruleId);
 }
-
-jest.setTimeout(60000);
 
 test.each([
   [
