@@ -10,6 +10,67 @@ const kitOnly = {
   message: 'Use TextPrimary and MainButton from the ui kit.',
 };
 
+// Which folder may import which: each layer takes from the ones below it only. The device adapters
+// and the slice framework at the bottom, then texts and data, the kit, the feature folders, the
+// shell, and the store with the app's composition at the top.
+const LAYERS = [
+  ['src/platform', 'src/core'],
+  ['src/locale', 'src/data'],
+  ['src/ui'],
+  ['src/account', 'src/purchase', 'src/subscriptions', 'src/tickets'],
+  ['src/shell'],
+  ['src/app'],
+];
+
+// The few places a folder takes one module from beside or above it, each for a reason.
+const EXCEPTIONS = {
+  // The store's types are named below it (typed selectors and dispatch); its values never are,
+  // see the type-only rule further down.
+  '* <- src/app': ['./store.ts'],
+  // Signing out also empties the purchase form.
+  'src/account <- src/purchase': ['./buyForm.ts'],
+  // The buyer's form accepts a migration code written as the account's form writes it.
+  'src/purchase <- src/account': ['./migrationCodePattern.ts'],
+  // Purchases and subscriptions describe a validity period in the tickets' words, and the
+  // subscriptions list refetches on focus like the tickets' lists.
+  'src/purchase <- src/tickets': ['./periodText.ts'],
+  'src/subscriptions <- src/tickets': ['./periodText.ts', './FocusRefetchedList.tsx'],
+};
+
+function layerZones() {
+  const zones = [];
+  LAYERS.forEach((layer, level) => {
+    const above = LAYERS.slice(level + 1).flat();
+    for (const target of layer) {
+      const from = [...above, ...layer.filter((other) => other !== target && level === 3)];
+      for (const source of from) {
+        const except = EXCEPTIONS[`${target} <- ${source}`] ?? EXCEPTIONS[`* <- ${source}`];
+        // The banner's view still lives with its service in src/data/alerts and draws kit text;
+        // it moves into the kit once the banner work in flight has landed.
+        const targets =
+          target === 'src/data' && source === 'src/ui'
+            ? ['src/data/!(alerts)/**', 'src/data/*']
+            : [target];
+        zones.push({
+          target: targets,
+          from: source,
+          ...(except ? { except } : null),
+          message: `${target} sits below ${source} (see the layers in eslint.config.js).`,
+        });
+        if (targets.length > 1) {
+          zones.push({
+            target: 'src/data/alerts',
+            from: source,
+            except: ['./TextPrimary.tsx'],
+            message: 'The banner view may draw kit text only, until it moves into the kit.',
+          });
+        }
+      }
+    }
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -48,6 +109,32 @@ module.exports = defineConfig([
               message: 'Import the piece from its own module, e.g. @/ui/TextPrimary.',
             },
             { name: '@/ui/form', message: 'Import the field from its own module.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests and their helpers may build the whole app around the piece they test.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/app/store',
+              allowTypeImports: true,
+              message: 'Below the app, name the store by its types only.',
+            },
           ],
         },
       ],

@@ -1,2 +1,2 @@
-// Each platform's start order: src/core/start.ts on phones, start.web.ts in the browser.
-import '@/core/start';
+// Each platform's start order: src/app/start.ts on phones, start.web.ts in the browser.
+import '@/app/start';

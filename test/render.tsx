@@ -7,12 +7,12 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
-import { makeRootReducer, rootSaga, type RootState } from '@/core/store';
+import { makeRootReducer, rootSaga, type RootState } from '@/app/store';
 import { createApiClient, type ApiClient } from '@/data/api';
 import { setApiClient } from '@/data/client';
 import { LocaleProvider } from '@/locale/LocaleProvider';
-import type { Theme } from '@/shell/theme/getTenantTheme';
-import { ThemeProvider } from '@/shell/theme/ThemeProvider';
+import type { Theme } from '@/ui/theme/getTenantTheme';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 export type DeepPartial<T> = T extends (infer E)[]
   ? E[]

@@ -1,5 +1,4 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { FormProvider, type Resolver, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -11,7 +10,7 @@ import { user } from '@/data/slices/user';
 import { useApi } from '@/data/useApi';
 import { formatDateTime, parseDate } from '@/locale/formatters';
 import { useLocale } from '@/locale/LocaleProvider';
-import type { AccountStackParamList } from '@/shell/navigation/types';
+import { useAppNavigation } from '@/ui/navigation/hooks';
 import { MainButton, MandatoryFields, WithTranslateFormErrors } from '@/ui';
 import { InputField } from '@/ui/form';
 import { MainTemplate } from '@/ui/templates';
@@ -72,7 +71,7 @@ export function profileBody(values: ProfileValues) {
 }
 
 export function EditAccount() {
-  const navigation = useNavigation<NavigationProp<AccountStackParamList>>();
+  const navigation = useAppNavigation();
   const { t } = useLocale();
   const alert = useAlert();
   const dispatch = useAppDispatch();

@@ -1,4 +1,4 @@
-import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm, useFormContext, useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,7 +11,7 @@ import { useAlert } from '@/data/alerts';
 import { loginUser } from '@/data/endpoints';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
-import type { MainStackParamList } from '@/shell/navigation/types';
+import { useAppNavigation } from '@/ui/navigation/hooks';
 import { MainButton, TextPrimary, useColors, WithTranslateFormErrors } from '@/ui';
 import { InputField } from '@/ui/form';
 import { Icon } from '@/ui/Icon';
@@ -47,7 +47,7 @@ function FormWrapper({
 }
 
 export function Login() {
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const navigation = useAppNavigation();
   const isFocused = useIsFocused();
   const { t } = useLocale();
   const colors = useColors();

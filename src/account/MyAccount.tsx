@@ -1,17 +1,18 @@
-import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { common } from '@/core/common';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { useCleanUserData } from '@/core/useCleanUserData';
+import { useCleanUserData } from '@/account/useCleanUserData';
 import { useAlert } from '@/data/alerts';
 import { deleteUser, logoutUser, sendUserData } from '@/data/endpoints';
 import { user } from '@/data/slices/user';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useOnline } from '@/platform/useOnline';
-import type { AccountStackParamList, MainStackParamList } from '@/shell/navigation/types';
+import { useAppNavigation } from '@/ui/navigation/hooks';
+import type { AccountStackParamList } from '@/ui/navigation/types';
 import { MainButton, TextPrimary, useColors } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 import { MainTemplate } from '@/ui/templates';
@@ -59,7 +60,7 @@ function AccountRow({ icon, iconSize = 20, text, onPress, first, testID }: RowPr
 type AccountScreen = Exclude<keyof AccountStackParamList, 'SubscriptionDetails' | 'AddPaymentCard'>;
 
 export function MyAccount() {
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const navigation = useAppNavigation();
   const isFocused = useIsFocused();
   const online = useOnline();
   const { t } = useLocale();

@@ -1,5 +1,4 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { FormProvider, type Resolver, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -11,7 +10,7 @@ import { tenant } from '@/data/slices/tenant';
 import { useApi } from '@/data/useApi';
 import { formatDateTime, parseDate, subtractYears } from '@/locale/formatters';
 import { useLocale } from '@/locale/LocaleProvider';
-import type { MainStackParamList } from '@/shell/navigation/types';
+import { useAppNavigation } from '@/ui/navigation/hooks';
 import { Checkbox, MainButton, MandatoryFields, WithTranslateFormErrors } from '@/ui';
 import { InputField } from '@/ui/form';
 import { MainTemplate } from '@/ui/templates';
@@ -73,7 +72,7 @@ export function registrationBody(values: RegisterValues) {
 const migratedFields = ['firstName', 'lastName', 'city', 'street', 'postalCode', 'email'] as const;
 
 export function Register() {
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const navigation = useAppNavigation();
   const { t } = useLocale();
   const alert = useAlert();
   const register = useApi(createUser);

@@ -1,5 +1,4 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,7 +7,7 @@ import { useAlert } from '@/data/alerts';
 import { sendActivationEmail } from '@/data/endpoints';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
-import type { MainStackParamList } from '@/shell/navigation/types';
+import { useAppNavigation } from '@/ui/navigation/hooks';
 import { MainButton, MandatoryFields, TextPrimary, WithTranslateFormErrors } from '@/ui';
 import { InputField } from '@/ui/form';
 import { MainTemplate } from '@/ui/templates';
@@ -19,7 +18,7 @@ type Values = { email: string };
 
 /** After registering: how activation works, and a way to have the activation mail sent again. */
 export function SuccessRegister() {
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const navigation = useAppNavigation();
   const { t } = useLocale();
   const alert = useAlert();
   const sendAgain = useApi(sendActivationEmail);

@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
 
-import { SERVER_BASE_URL } from '@/data/serverConfig';
-import type { Language } from '@/locale/languages';
+import { SERVER_BASE_URL } from '@/core/serverConfig';
+import type { Language } from '@/core/languages';
 
 import { detectLanguage } from './detectLanguage';
 import {

@@ -1,4 +1,4 @@
-import { isLanguage, type Language } from '@/locale/languages';
+import { isLanguage, type Language } from '@/core/languages';
 import { getDeviceLocale } from '@/platform/deviceLocale';
 
 export const FALLBACK_LANGUAGE: Language = 'de';

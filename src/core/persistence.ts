@@ -1,6 +1,6 @@
-import type { Storage } from 'redux-persist';
+import type { Persistor, Storage } from 'redux-persist';
 
-import { isLanguage } from '@/locale/languages';
+import { isLanguage } from '@/core/languages';
 import { isDeviceId } from '@/platform/deviceIdFormat';
 
 import type { CommonState } from './common';
@@ -134,3 +134,16 @@ export const commonReaders: Record<keyof CommonState, FieldReader> = {
   loggedUserEmail: when(textOrNull),
   serverBaseUrl: when((v) => typeof v === 'string' && v.trim() !== ''),
 };
+
+/** Resolves once every persisted slice has been restored (or found unreadable). */
+export function whenRestored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}

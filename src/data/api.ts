@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { createHttpClient } from '@/data/httpClient';
 import type { ApiHeaders, ApiRequestConfig, ApiResponse, HttpClient } from '@/data/httpTypes';
-import { SERVER_BASE_URL } from '@/data/serverConfig';
+import { SERVER_BASE_URL } from '@/core/serverConfig';
 
 export type { ApiHeaders, ApiRequestConfig, ApiResponse, ProblemClass } from '@/data/httpTypes';
 

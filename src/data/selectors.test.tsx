@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { makeStore, whenRestored } from '@/core/store';
+import { makeStore, whenRestored } from '@/app/store';
 
 import { categoriesList } from './slices/categories';
 import { infoScreen } from './slices/infoScreen';

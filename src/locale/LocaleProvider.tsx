@@ -15,7 +15,7 @@ import { isApiPointedAt, setApiBaseUrl, setApiLanguage, type ApiClient } from '@
 import { getApiClient } from '@/data/client';
 
 import './formatters';
-import type { Language } from './languages';
+import type { Language } from '@/core/languages';
 import { translate, type TranslateOptions } from './translate';
 
 export interface LocaleValue {

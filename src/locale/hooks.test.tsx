@@ -1,24 +1,14 @@
 import { useNetInfo } from '@react-native-community/netinfo';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 
 import { common } from '@/core/common';
 import { createApiClient } from '@/data/api';
 
-import {
-  getCurrentRoute,
-  setCurrentRoute,
-  useFormatPrice,
-  useGetCurrentRoute,
-  useGetImageUri,
-  useHasChanged,
-  usePrevious,
-} from './hooks';
+import { useFormatPrice, useGetImageUri, useHasChanged, usePrevious } from './hooks';
 import { LocaleProvider } from './LocaleProvider';
 
 const SERVER = 'http://localhost:4100';
@@ -120,34 +110,4 @@ test('usePrevious and useHasChanged compare with the previous drawing', () => {
   expect(result.current.changed).toBe(true);
   rerender({ value: b });
   expect(result.current.changed).toBe(false);
-});
-
-test('useGetCurrentRoute records the route each time its screen gains focus', async () => {
-  setCurrentRoute('Menu');
-  const Stack = createNativeStackNavigator();
-  const navigation = createNavigationContainerRef<Record<string, undefined>>();
-  function Screen() {
-    useGetCurrentRoute();
-    return <View />;
-  }
-  function Unaware() {
-    return <View />;
-  }
-  expect(getCurrentRoute()).toBe('Menu');
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator>
-        <Stack.Screen name="Home" component={Unaware} />
-        <Stack.Screen name="MyTickets" component={Screen} />
-        <Stack.Screen name="Settings" component={Screen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  expect(getCurrentRoute()).toBe('Menu');
-  await act(async () => navigation.navigate('MyTickets'));
-  expect(getCurrentRoute()).toBe('MyTickets');
-  await act(async () => navigation.navigate('Settings'));
-  expect(getCurrentRoute()).toBe('Settings');
-  await act(async () => navigation.goBack());
-  expect(getCurrentRoute()).toBe('MyTickets');
 });

@@ -1,4 +1,4 @@
-import { languages } from './languages';
+import { languages } from '@/core/languages';
 
 /**
  * Wire form of a text the backend supplies in several languages (product names, tenant hints,

@@ -1,7 +1,7 @@
 import de from './catalogue/de.json';
 import en from './catalogue/en.json';
 import pl from './catalogue/pl.json';
-import { defaultLanguage } from './languages';
+import { defaultLanguage } from '@/core/languages';
 
 export type TranslateOptions = {
   locale?: string | null;

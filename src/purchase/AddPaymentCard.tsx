@@ -1,10 +1,3 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,10 +8,9 @@ import { useLocale } from '@/locale/LocaleProvider';
 import { Scroll, TextPrimary } from '@/ui';
 import { MainTemplate } from '@/ui/templates';
 import { LoadingWrapper, PageHeader } from '@/ui/wrappers';
+import { useAppNavigation, useAppRoute } from '@/ui/navigation/hooks';
 
 import { PaymentPage } from './PaymentPage';
-
-type Params = { AddPaymentCard?: { transactionId?: string; backToBuyTickets?: boolean } };
 
 /** How the page ended: success and cancel both leave it, an error shows the failure text. */
 export function paymentPageOutcome(
@@ -32,8 +24,8 @@ export function paymentPageOutcome(
 }
 
 export function AddPaymentCard() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<Params, 'AddPaymentCard'>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'AddPaymentCard'>();
   const { t } = useLocale();
   const startPayment = useAppSelector(tenant.selectors.startPayment);
   const successPayment = useAppSelector(tenant.selectors.successPayment);

@@ -1,4 +1,3 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useLocale } from '@/locale/LocaleProvider';
 import { MainButton } from '@/ui';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
+import { useAppNavigation } from '@/ui/navigation/hooks';
 
 import { DeleteModal } from './DeleteModal';
 import { PaymentMethods } from './PaymentMethods';
@@ -16,7 +16,7 @@ import { usePaymentCards } from './usePaymentCards';
 
 /** The passenger's stored payment methods: choose the default, delete, add. */
 export function MyPaymentMethods() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { t } = useLocale();
   const { cardIds, refresh, loadingProps } = usePaymentCards();
   const [toDelete, setToDelete] = useState<Id | null>(null);

@@ -1,4 +1,3 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
@@ -15,6 +14,7 @@ import { myTicketsList } from '@/data/slices/myTickets';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
 import { MainButton } from '@/ui';
+import { useAppNavigation } from '@/ui/navigation/hooks';
 
 import { buyForm, type BuyFormState } from './buyForm';
 import { PaymentMethods } from './PaymentMethods';
@@ -81,7 +81,7 @@ export function useAddCard(onOpen: (transactionId: string) => void) {
 export function PaymentsSettings({ onBack }: { onBack: () => void }) {
   const dispatch = useDispatch();
   const store = useStore();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { t, locale } = useLocale();
   const alert = useAlert();
 

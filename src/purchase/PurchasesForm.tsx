@@ -1,5 +1,4 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
@@ -22,6 +21,7 @@ import {
   WithTranslateFormErrors,
 } from '@/ui';
 import { CheckboxField, DateField, DateScrollField, InputField } from '@/ui/form';
+import { useAppNavigation } from '@/ui/navigation/hooks';
 
 import { buyForm, type TicketHolder } from './buyForm';
 import { getValidityStartOptions } from './getValidityStartOptions';
@@ -74,7 +74,7 @@ export function PurchasesForm({
   selectedProductId,
 }: PurchasesFormProps) {
   const dispatch = useDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { t, locale } = useLocale();
   const userId = useAppSelector(user.selectors.userId);
   const migrationText = useAppSelector(tenant.selectors.migrationText);

@@ -1,4 +1,3 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -11,6 +10,7 @@ import { useLocale } from '@/locale/LocaleProvider';
 import { useOnline } from '@/platform/useOnline';
 import { Scroll } from '@/ui';
 import { LoadingWrapper, PageHeader } from '@/ui/wrappers';
+import { useAppNavigation } from '@/ui/navigation/hooks';
 
 import { buyForm } from './buyForm';
 import { LvlComponent } from './LvlComponent';
@@ -26,7 +26,7 @@ const TITLES = ['buyTickets.selectTicket', 'buyTickets.customiseTicket', 'buyTic
 /** The purchase wizard: select, customise, buy. All its state lives in `buyForm`. */
 export function Tickets() {
   const dispatch = useDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { t } = useLocale();
   const online = useOnline();
 

@@ -5,8 +5,8 @@ import { common } from '@/core/common';
 import { AlertService } from '@/data/alerts';
 import { fetchActualInfoScreen, fetchTenant, fetchUser, getRegulation } from '@/data/endpoints';
 import { getDeviceId } from '@/platform/deviceId';
-import type { Theme } from '@/shell/theme/getTenantTheme';
-import { defaultColors } from '@/shell/theme/getTenantTheme';
+import type { Theme } from '@/ui/theme/getTenantTheme';
+import { defaultColors } from '@/ui/theme/getTenantTheme';
 import { MainButton, TextPrimary } from '@/ui';
 
 import { makeTestStore, renderWithProviders, type TestState } from '../../test/render';

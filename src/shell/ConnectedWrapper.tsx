@@ -10,7 +10,7 @@ import { tenant } from '@/data/slices/tenant';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useIsConnected } from '@/platform/connection';
 import { getDeviceId } from '@/platform/deviceId';
-import { getTenantTheme, type Theme } from '@/shell/theme/getTenantTheme';
+import { getTenantTheme, type Theme } from '@/ui/theme/getTenantTheme';
 import { LoadingWrapper } from '@/ui/wrappers/LoadingWrapper';
 
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image, Linking } from 'react-native';
 
 import { common } from '@/core/common';
-import { defaultColors } from '@/shell/theme/getTenantTheme';
+import { defaultColors } from '@/ui/theme/getTenantTheme';
 
 import { renderWithProviders } from '../../test/render';
 import { InfoScreen, openExternalLink } from './InfoScreen';

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertService } from '@/data/alerts';
 import { fetchAllTenants } from '@/data/endpoints';
 import { user } from '@/data/slices/user';
-import { setCurrentRoute } from '@/locale/hooks';
+import { setCurrentRoute } from '@/ui/currentRoute';
 
 import { renderWithProviders, type TestState } from '../../test/render';
 import { ADMIN_ROLE, MainHeader } from './MainHeader';

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { common } from '@/core/common';
 import { useAppSelector } from '@/core/hooks';
 import { user } from '@/data/slices/user';
-import { getCurrentRoute, useIsCurrentRoute } from '@/locale/hooks';
+import { getCurrentRoute, useIsCurrentRoute } from '@/ui/currentRoute';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useOnline } from '@/platform/useOnline';
-import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Icon } from '@/ui/Icon';
 import { TextPrimary } from '@/ui/TextPrimary';
 

@@ -1,15 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { infoScreen } from '@/data/slices/infoScreen';
 import { useLocale } from '@/locale/LocaleProvider';
-import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Icon } from '@/ui/Icon';
 import { MainTemplate } from '@/ui/templates';
 import { TenantLogo } from '@/ui/TenantLogo';
 import { TextPrimary } from '@/ui/TextPrimary';
+import { useAppNavigation } from '@/ui/navigation/hooks';
+import type { BottomTabParamList } from '@/ui/navigation/types';
 
 import { InfoScreen } from './InfoScreen';
 
@@ -17,7 +19,8 @@ type Tile = {
   icon: 'ticket-outline' | 'cart-outline' | 'person-outline';
   title: string;
   testID: string;
-  target: [string, object];
+  /** Where in the tab area the tile leads. */
+  target: NavigatorScreenParams<BottomTabParamList>;
 };
 
 const TILES: Tile[] = [
@@ -25,29 +28,26 @@ const TILES: Tile[] = [
     icon: 'ticket-outline',
     title: 'navigation.myTickets',
     testID: 'menu-tile-my-tickets',
-    target: ['BottomTabBarNavigator', { screen: 'MyTickets' }],
+    target: { screen: 'MyTickets' },
   },
   {
     icon: 'cart-outline',
     title: 'navigation.buyTickets',
     testID: 'menu-tile-buy-tickets',
-    target: ['BottomTabBarNavigator', { screen: 'Tickets' }],
+    target: { screen: 'Tickets' },
   },
   {
     icon: 'person-outline',
     title: 'navigation.myProfile',
     testID: 'menu-tile-my-profile',
-    target: [
-      'BottomTabBarNavigator',
-      { screen: 'AccountNavigator', params: { screen: 'MyAccount' } },
-    ],
+    target: { screen: 'AccountNavigator', params: { screen: 'MyAccount' } },
   },
 ];
 
 export function Menu() {
   const { colors } = useTheme();
   const { t } = useLocale();
-  const navigation = useNavigation<{ navigate: (name: string, params?: object) => void }>();
+  const navigation = useAppNavigation();
   const announcement = useAppSelector(infoScreen.selectors.infoScreen);
   const [showInfo, setShowInfo] = useState(false);
 
@@ -76,7 +76,7 @@ export function Menu() {
               accessibilityRole="button"
               accessibilityLabel={t(tile.title)}
               testID={tile.testID}
-              onPress={() => navigation.navigate(...tile.target)}
+              onPress={() => navigation.navigate('BottomTabBarNavigator', tile.target)}
               style={[styles.tile, { backgroundColor: colors.primary }]}
             >
               <View style={[styles.disc, { backgroundColor: colors.white }]}>

@@ -10,7 +10,7 @@ import { logoutUser } from '@/data/endpoints';
 import { TextPrimary } from '@/ui';
 
 import { renderWithProviders, type TestState } from '../../test/render';
-import { lazyScreen } from './lazyScreen';
+import { createBundle, lazy } from '@/ui/lazy';
 import { navigateFromRoot } from './navigation/navigationRef';
 import { PinBlock } from './PinBlock';
 import { PinBlockWrapper } from './PinBlockWrapper';
@@ -79,7 +79,7 @@ function lazyLock() {
     new Promise<Record<string, () => unknown>>((resolve, reject) => {
       downloads.push({ resolve: () => resolve({ PinBlock: () => PinBlock }), reject });
     });
-  mockLock.current = lazyScreen('PinBlock', load) as ComponentType<never>;
+  mockLock.current = lazy('PinBlock', createBundle(load)) as ComponentType<never>;
   const last = () => downloads[downloads.length - 1];
   return {
     downloads,

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { common } from '@/core/common';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { useCleanUserData } from '@/core/useCleanUserData';
+import { useCleanUserData } from '@/account/useCleanUserData';
 import { tenant } from '@/data/slices/tenant';
 import { useLocale } from '@/locale/LocaleProvider';
 import { TextPrimary } from '@/ui/TextPrimary';

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { ThemeProvider } from '@/shell/theme/ThemeProvider';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { ConnectedWrapper } from './ConnectedWrapper';
 import { linking } from './navigation/linking';

@@ -2,8 +2,8 @@ import type { UnknownAction } from 'redux';
 import type { Persistor } from 'redux-persist';
 
 import { common } from '@/core/common';
-import type { RootState } from '@/core/store';
-import { whenRestored } from '@/core/store';
+import type { RootState } from '@/app/store';
+import { whenRestored } from '@/core/persistence';
 import { type ApiClient, setApiBaseUrl, setApiLanguage } from '@/data/api';
 import { infoScreen } from '@/data/slices/infoScreen';
 import { regulation } from '@/data/slices/regulation';

@@ -1,49 +1,77 @@
-// Every screen of the app under its name; the navigators take their screens from here.
-// All but the home menu and the way to a ticket's code load on first visit.
-import { onFirstUse } from '@/core/onFirstUse';
+// Every screen of the app under its name; the navigators take their screens from here. Routes,
+// paths and params are in src/ui/navigation/routes.ts.
+import type { ComponentType } from 'react';
 
-import { lazyScreen } from './lazyScreen';
-import { loadScreens } from './loadScreens';
+import { lazy, type LazyComponent, screensBundle } from '@/ui/lazy';
+import { routes, type ScreenName } from '@/ui/navigation/routes';
 
-export { Menu } from './Menu';
+import { Menu } from './Menu';
+
+export { Menu };
 
 // The way from the menu to a stored ticket's code (the tab navigator, "My tickets", the inspection
 // screen) is in the start bundle, its modules run on first draw: with no connection, the ticket
 // opens without waiting for the screens bundle to be read.
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const BottomTabBarNavigator = onFirstUse('BottomTabBarNavigator', () => {
-  const navigator =
-    require('./navigation/BottomTabBarNavigator') as typeof import('./navigation/BottomTabBarNavigator');
-  return navigator.BottomTabBarNavigator;
-});
-export const MyTickets = onFirstUse('MyTickets', () => {
-  const screen = require('@/tickets/MyTickets') as typeof import('@/tickets/MyTickets');
-  return screen.MyTickets;
-});
-export const QrCodeDetails = onFirstUse('QrCodeDetails', () => {
-  const screen = require('@/tickets/QrCodeDetails') as typeof import('@/tickets/QrCodeDetails');
-  return screen.QrCodeDetails;
-});
+const inStart = {
+  MainTabBarNavigator: () =>
+    (
+      require('./navigation/MainTabBarNavigator') as typeof import('./navigation/MainTabBarNavigator')
+    ).MainTabBarNavigator,
+  BottomTabBarNavigator: () =>
+    (
+      require('./navigation/BottomTabBarNavigator') as typeof import('./navigation/BottomTabBarNavigator')
+    ).BottomTabBarNavigator,
+  AccountNavigator: () =>
+    (require('./navigation/AccountNavigator') as typeof import('./navigation/AccountNavigator'))
+      .AccountNavigator,
+  MyTickets: () =>
+    (require('@/tickets/MyTickets') as typeof import('@/tickets/MyTickets')).MyTickets,
+  QrCodeDetails: () =>
+    (require('@/tickets/QrCodeDetails') as typeof import('@/tickets/QrCodeDetails')).QrCodeDetails,
+} satisfies Partial<Record<ScreenName, () => ComponentType<object>>>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const load = loadScreens;
+export type StartScreenName = keyof typeof inStart | 'Menu';
+/** Screens, overlays and parts that come with the screens bundle (src/shell/lazyScreens.ts). */
+export type BundledName =
+  | Exclude<ScreenName, StartScreenName>
+  | 'PinBlock'
+  // The ticket screens' invoices tab and barcode view, in the browser only.
+  | 'Orders'
+  | 'GermanBarcode';
 
-export const AddPaymentCard = lazyScreen('AddPaymentCard', load);
-export const AddUserToGroup = lazyScreen('AddUserToGroup', load);
-export const ChangePassword = lazyScreen('ChangePassword', load);
-export const ChangePin = lazyScreen('ChangePin', load);
-export const EditAccount = lazyScreen('EditAccount', load);
-export const Login = lazyScreen('Login', load);
-export const MyAccount = lazyScreen('MyAccount', load);
-export const MyPaymentMethods = lazyScreen('MyPaymentMethods', load);
-export const Register = lazyScreen('Register', load);
-export const ResetPassword = lazyScreen('ResetPassword', load);
-export const Settings = lazyScreen('Settings', load);
-export const SubscriptionDetails = lazyScreen('SubscriptionDetails', load);
-export const Subscriptions = lazyScreen('Subscriptions', load);
-export const SuccessRegister = lazyScreen('SuccessRegister', load);
-export const TicketDetails = lazyScreen('TicketDetails', load);
-export const Tickets = lazyScreen('Tickets', load);
+/** Whether a screen is in the start bundle; the rest wait for the screens bundle. */
+export const isInStart = (name: string): name is StartScreenName =>
+  name === 'Menu' || name in inStart;
 
-// Navigators and overlays that the start does not show.
-export const PinBlock = lazyScreen<{ visible: boolean; closeModal: () => void }>('PinBlock', load);
+const screenNames = [
+  ...new Set(
+    Object.values(routes).flatMap((navigator) =>
+      Object.values(navigator).map((route) => route.screen as ScreenName),
+    ),
+  ),
+];
+
+/** The component of every screen a route shows. */
+export const screens = Object.fromEntries(
+  screenNames.map((name) => [
+    name,
+    name === 'Menu'
+      ? Menu
+      : lazy(name, isInStart(name) ? inStart[name as keyof typeof inStart] : screensBundle),
+  ]),
+) as unknown as Record<ScreenName, ComponentType<object>> &
+  Record<keyof typeof inStart, LazyComponent<object>>;
+
+/** The way to a ticket's code, made ready while the home menu idles. */
+export const ticketPath = [screens.BottomTabBarNavigator, screens.MyTickets, screens.QrCodeDetails];
+
+// The lock comes with the screens bundle; see PinBlockWrapper.
+export const PinBlock = lazy<{ visible: boolean; closeModal: () => void }>(
+  'PinBlock',
+  screensBundle,
+);
+
+// The one bundle with everything the start does not need, fetched on first use.
+screensBundle.provide(async () => (await import('./lazyScreens')).screens);

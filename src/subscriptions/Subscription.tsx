@@ -1,4 +1,3 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Id } from '@/data/records';
@@ -12,10 +11,11 @@ import { localizeText } from '@/locale/localizeText';
 import { RowsWithData, Status, TextPrimary } from '@/ui';
 import { BorderTemplate } from '@/ui/templates';
 import { joinDescription, periodText } from '@/tickets/periodText';
+import { useAppNavigation } from '@/ui/navigation/hooks';
 
 /** One subscription in the list; opens its details. */
 export function Subscription({ id }: { id: Id }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { t, locale } = useLocale();
   const formatPrice = useFormatPrice();
   const sub = useEnhancedItemSelector(id, subscriptionData.selectors);

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Store } from 'redux';
 
-import type { RootState } from '@/core/store';
+import type { RootState } from '@/app/store';
 import { AlertService } from '@/data/alerts';
 import { subscriptionsList } from '@/data/slices/subscriptions';
 import { setConnected, startNetInfo } from '@/shell/testing/netInfo';

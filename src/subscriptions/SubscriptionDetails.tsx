@@ -1,17 +1,9 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useAlert } from '@/data/alerts/useAlert';
 import { payExpiredSubscription } from '@/data/endpoints';
-import type { Id } from '@/data/records';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { subscriptionData, subscriptionsList } from '@/data/slices/subscriptions';
 import { useApi } from '@/data/useApi';
@@ -25,10 +17,9 @@ import { useOnline } from '@/platform/useOnline';
 import { MainButton, RowsWithData, Status, TextPrimary, useColors } from '@/ui';
 import { MainTemplate } from '@/ui/templates';
 import { LoadingWrapper, PageHeader } from '@/ui/wrappers';
+import { useAppNavigation, useAppRoute } from '@/ui/navigation/hooks';
 
 import { CancelSubscriptionModal } from './CancelSubscriptionModal';
-
-type Params = { SubscriptionDetails: { id: Id } };
 
 /** Renewal failed: the passenger can pay it now. */
 export function needsPayment(status: number | null | undefined): boolean {
@@ -40,8 +31,8 @@ export function needsPayment(status: number | null | undefined): boolean {
  * ticket), after fetching the list once.
  */
 export function SubscriptionDetails() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { params } = useRoute<RouteProp<Params, 'SubscriptionDetails'>>();
+  const navigation = useAppNavigation();
+  const { params } = useAppRoute<'SubscriptionDetails'>();
   const id = params?.id ?? '';
   const key = String(id);
   const dispatch = useDispatch();

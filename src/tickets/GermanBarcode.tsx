@@ -1,9 +1,8 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useEnhancedItemSelector } from '@/data/selectors';
-import { SERVER_BASE_URL } from '@/data/serverConfig';
+import { SERVER_BASE_URL } from '@/core/serverConfig';
 import { myTicketData } from '@/data/slices/myTickets';
 import { deviceWidth } from '@/locale/constants';
 import { hasValue } from '@/locale/formatters';
@@ -18,6 +17,7 @@ import { TextPrimary } from '@/ui/TextPrimary';
 import { useColors } from '@/ui/useColors';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
+import { useAppNavigation } from '@/ui/navigation/hooks';
 
 import { goBackOrTickets } from './goBackOr';
 import { TicketSymbol } from './icons';
@@ -30,7 +30,7 @@ export function barcodeSide(width: number): number {
 
 /** The barcode inspection view: the backend's barcode, journey data and a moving logo. */
 export function GermanBarcode() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const id = useTicketRouteId();
   const { t, locale } = useLocale();
   const colors = useColors();

@@ -2,8 +2,9 @@ import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs
 import { StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/locale/LocaleProvider';
-import { createMaterialTopTabNavigator } from '@/shell/navigation/createTabs';
+import { createMaterialTopTabNavigator } from '@/ui/navigation/createTabs';
 import { MainButton } from '@/ui/MainButton';
+import type { MyTicketsTabParamList } from '@/ui/navigation/routes';
 import { useColors } from '@/ui/useColors';
 import { MainTemplate } from '@/ui/templates';
 import { AuthenticatedWrapper, PageHeader } from '@/ui/wrappers';
@@ -12,8 +13,6 @@ import { Orders } from './partsOnFirstUse';
 import { TicketList } from './TicketList';
 
 // Own names, so that "Tickets" (the shop tab) never resolves to this inner tab.
-export type MyTicketsTabParamList = { MyTicketsTickets: undefined; MyTicketsInvoices: undefined };
-
 const Tabs = createMaterialTopTabNavigator<MyTicketsTabParamList>();
 
 const TAB_LABELS: Record<keyof MyTicketsTabParamList, string> = {

@@ -1,4 +1,3 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import { TextPrimary } from '@/ui/TextPrimary';
 import { useColors } from '@/ui/useColors';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
+import { useAppNavigation } from '@/ui/navigation/hooks';
 
 import { goBackOrTickets } from './goBackOr';
 import { qrModuleCount } from './qrModuleCount';
@@ -40,7 +40,7 @@ export function qrQuietZone(value: string, side: number): number {
 
 /** The simple inspection view: the ticket's code as QR, with a running clock. */
 export function QrCodeSimple() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const id = useTicketRouteId();
   const { t, locale } = useLocale();
   const colors = useColors();

@@ -1,4 +1,3 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Id } from '@/data/records';
@@ -14,6 +13,7 @@ import { Status } from '@/ui/Status';
 import { TextPrimary } from '@/ui/TextPrimary';
 import { useColors } from '@/ui/useColors';
 import { BorderTemplate } from '@/ui/templates';
+import { useAppNavigation } from '@/ui/navigation/hooks';
 
 import { DownloadReceipt } from './DownloadReceipt';
 import { QrSymbol } from './icons';
@@ -26,7 +26,7 @@ const STACK_BELOW = 320;
 
 /** The ticket card of the list, and the head of the ticket's details screen. */
 export function Ticket({ id, isDetailsView = false }: TicketProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { t, locale } = useLocale();
   const colors = useColors();
   const formatPrice = useFormatPrice();

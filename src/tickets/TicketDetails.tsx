@@ -1,13 +1,5 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import type { Id } from '@/data/records';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { myTicketData } from '@/data/slices/myTickets';
 import { formatNominativeDate } from '@/locale/formatters';
@@ -18,16 +10,15 @@ import { TextPrimary } from '@/ui/TextPrimary';
 import { useColors } from '@/ui/useColors';
 import { MainTemplate } from '@/ui/templates';
 import { PageHeader } from '@/ui/wrappers';
+import { useAppNavigation, useAppRoute } from '@/ui/navigation/hooks';
 
 import { goBackOrTickets } from './goBackOr';
 import { Ticket } from './Ticket';
 
-type Params = { TicketDetails: { id: Id } };
-
 /** A ticket with its product's texts and the way to its order; works from the stored record. */
 export function TicketDetails() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { params } = useRoute<RouteProp<Params, 'TicketDetails'>>();
+  const navigation = useAppNavigation();
+  const { params } = useAppRoute<'TicketDetails'>();
   const id = params?.id ?? '';
   const { t, locale } = useLocale();
   const colors = useColors();
@@ -65,7 +56,10 @@ export function TicketDetails() {
       <MainButton
         content={t('subscriptions.subscriptionDetails')}
         disabled={ticket.orderId == null}
-        onPress={() => navigation.navigate('SubscriptionDetails', { id: ticket.orderId })}
+        onPress={() => {
+          if (ticket.orderId != null)
+            navigation.navigate('SubscriptionDetails', { id: ticket.orderId });
+        }}
       />
       <MainButton content={t('close')} onPress={() => goBackOrTickets(navigation)} />
     </MainTemplate>

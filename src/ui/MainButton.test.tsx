@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getTenantTheme } from '@/shell/theme/getTenantTheme';
+import { getTenantTheme } from '@/ui/theme/getTenantTheme';
 
 import { renderWithProviders } from '../../test/render';
 import { MainButton, type MainButtonProps } from './MainButton';

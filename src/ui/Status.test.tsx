@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { getTenantTheme } from '@/shell/theme/getTenantTheme';
+import { getTenantTheme } from '@/ui/theme/getTenantTheme';
 
 import { renderWithProviders } from '../../test/render';
 import { Status } from './Status';

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { getTenantTheme } from '@/shell/theme/getTenantTheme';
+import { getTenantTheme } from '@/ui/theme/getTenantTheme';
 
 import { html } from '../../test/html';
 

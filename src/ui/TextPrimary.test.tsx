@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { TextStyle } from 'react-native';
 
-import { getTenantTheme } from '@/shell/theme/getTenantTheme';
+import { getTenantTheme } from '@/ui/theme/getTenantTheme';
 
 import { renderWithProviders } from '../../test/render';
 import { TextPrimary, type TextPrimaryProps } from './TextPrimary';

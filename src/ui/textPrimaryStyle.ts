@@ -1,6 +1,6 @@
 import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
 
-import type { ThemeColors } from '@/shell/theme/ThemeProvider';
+import type { ThemeColors } from '@/ui/theme/ThemeProvider';
 
 import type { ColorName } from './useColors';
 

@@ -1,4 +1,4 @@
-import { type ColorName, type ThemeColors, useTheme } from '@/shell/theme/ThemeProvider';
+import { type ColorName, type ThemeColors, useTheme } from '@/ui/theme/ThemeProvider';
 
 export type { ColorName };
 

@@ -1,7 +1,8 @@
-import * as Screens from '../screens';
-import { createStackNavigator } from './createStack';
+import type { AccountStackParamList } from '@/ui/navigation/types';
+
+import { createStackNavigator } from '@/ui/navigation/createStack';
 import { popToExisting } from './popToExisting';
-import type { AccountStackParamList } from './types';
+import { routeScreens } from './routeScreens';
 
 const Stack = createStackNavigator<AccountStackParamList>();
 
@@ -11,15 +12,9 @@ export function AccountNavigator() {
       UNSTABLE_router={(original) => popToExisting(original)}
       screenOptions={{ headerShown: false }}
     >
-      <Stack.Screen name="MyAccount" component={Screens.MyAccount} />
-      <Stack.Screen name="EditAccount" component={Screens.EditAccount} />
-      <Stack.Screen name="MyPaymentCards" component={Screens.MyPaymentMethods} />
-      <Stack.Screen name="AddPaymentCard" component={Screens.AddPaymentCard} />
-      <Stack.Screen name="ChangePin" component={Screens.ChangePin} />
-      <Stack.Screen name="ChangePassword" component={Screens.ChangePassword} />
-      <Stack.Screen name="Subscriptions" component={Screens.Subscriptions} />
-      <Stack.Screen name="SubscriptionDetails" component={Screens.SubscriptionDetails} />
-      <Stack.Screen name="AddUserToGroup" component={Screens.AddUserToGroup} />
+      {routeScreens('Account').map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
     </Stack.Navigator>
   );
 }

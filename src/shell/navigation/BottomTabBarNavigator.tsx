@@ -1,8 +1,8 @@
-import * as Screens from '../screens';
-import { AccountNavigator } from './AccountNavigator';
-import { createBottomTabNavigator } from './createTabs';
+import type { BottomTabParamList } from '@/ui/navigation/types';
+
+import { createBottomTabNavigator } from '@/ui/navigation/createTabs';
+import { routeScreens } from './routeScreens';
 import { TabBar } from './TabBar';
-import type { BottomTabParamList } from './types';
 
 const Tabs = createBottomTabNavigator<BottomTabParamList>();
 
@@ -13,15 +13,11 @@ export function BottomTabBarNavigator() {
     <Tabs.Navigator
       backBehavior="history"
       tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ headerShown: false, tabBarHideOnKeyboard: true }}
+      screenOptions={{ headerShown: false }}
     >
-      <Tabs.Screen name="MyTickets" component={Screens.MyTickets} />
-      <Tabs.Screen name="Tickets" component={Screens.Tickets} />
-      <Tabs.Screen name="TicketDetails" component={Screens.TicketDetails} />
-      <Tabs.Screen name="QrCodeDetails" component={Screens.QrCodeDetails} />
-      <Tabs.Screen name="AccountNavigator" component={AccountNavigator} />
-      <Tabs.Screen name="AddPaymentCard" component={Screens.AddPaymentCard} />
-      <Tabs.Screen name="SubscriptionDetails" component={Screens.SubscriptionDetails} />
+      {routeScreens('Tabs').map(({ name, component }) => (
+        <Tabs.Screen key={name} name={name} component={component} />
+      ))}
     </Tabs.Navigator>
   );
 }

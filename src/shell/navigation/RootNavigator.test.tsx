@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { setCurrentRoute } from '@/locale/hooks';
+import { setCurrentRoute } from '@/ui/currentRoute';
 import { LocaleProvider } from '@/locale/LocaleProvider';
-import { ThemeProvider } from '@/shell/theme/ThemeProvider';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { makeTestStore, type TestState } from '../../../test/render';
 import { startNetInfo } from '../testing/netInfo';
@@ -20,7 +20,7 @@ jest.mock('@/data/endpoints', () => ({
 jest.mock('../screens', () => {
   const { useNavigation: useNav } = jest.requireActual('@react-navigation/native');
   const { useState: useLocalState } = jest.requireActual('react');
-  const hooks = jest.requireActual('@/locale/hooks');
+  const hooks = jest.requireActual('@/ui/currentRoute');
   const ui = jest.requireActual('@/ui');
   const make = (name: string, links: Record<string, [string, object?]> = {}) => {
     function Stub() {
@@ -44,23 +44,9 @@ jest.mock('../screens', () => {
     // The ticket path's screens also get their modules ready while the menu idles.
     return Object.assign(Stub, { load: () => undefined });
   };
-  const names = [
-    'AddUserToGroup',
-    'ChangePassword',
-    'ChangePin',
-    'EditAccount',
-    'Login',
-    'MyAccount',
-    'MyPaymentMethods',
-    'QrCodeDetails',
-    'Register',
-    'ResetPassword',
-    'Settings',
-    'SubscriptionDetails',
-    'Subscriptions',
-    'SuccessRegister',
-    'TicketDetails',
-  ];
+  const { lazy } = jest.requireActual('@/ui/lazy');
+  const real = (name: string, file: string) => lazy(name, () => jest.requireActual(file)[name]);
+  const names = Object.keys(jest.requireActual('../screens').screens) as string[];
   const screens: Record<string, unknown> = Object.fromEntries(names.map((n) => [n, make(n)]));
   screens.Menu = make('Menu', {
     'open tickets': ['BottomTabBarNavigator', { screen: 'MyTickets' }],
@@ -72,13 +58,10 @@ jest.mock('../screens', () => {
     'add card': ['AccountNavigator', { screen: 'AddPaymentCard' }],
   });
   screens.AddPaymentCard = make('AddPaymentCard');
-  screens.BottomTabBarNavigator = jest
-    .requireActual('@/core/onFirstUse')
-    .onFirstUse(
-      'BottomTabBarNavigator',
-      () => jest.requireActual('./BottomTabBarNavigator').BottomTabBarNavigator,
-    );
-  return screens;
+  screens.MainTabBarNavigator = real('MainTabBarNavigator', './MainTabBarNavigator');
+  screens.BottomTabBarNavigator = real('BottomTabBarNavigator', './BottomTabBarNavigator');
+  screens.AccountNavigator = real('AccountNavigator', './AccountNavigator');
+  return { screens, ticketPath: ['MyTickets', 'QrCodeDetails'].map((n) => screens[n]) };
 });
 
 function renderApp(state: TestState = {}) {

@@ -1,9 +1,10 @@
-import { MainHeader } from '../MainHeader';
-import * as Screens from '../screens';
-import { createSwitchNavigator } from './createSwitchNavigator';
-import { MainTabBarNavigator } from './MainTabBarNavigator';
+import type { RootParamList } from '@/ui/navigation/types';
 
-const Root = createSwitchNavigator();
+import { MainHeader } from '../MainHeader';
+import { createSwitchNavigator } from '@/ui/navigation/createSwitchNavigator';
+import { routeScreens } from './routeScreens';
+
+const Root = createSwitchNavigator<RootParamList>();
 
 // A switch between the two areas; the header stands where a row of tabs would.
 export function RootNavigator() {
@@ -13,8 +14,9 @@ export function RootNavigator() {
       backBehavior="history"
       header={() => <MainHeader />}
     >
-      <Root.Screen name="Settings" component={Screens.Settings} />
-      <Root.Screen name="MainTabBarNavigator" component={MainTabBarNavigator} />
+      {routeScreens('Root').map(({ name, component }) => (
+        <Root.Screen key={name} name={name} component={component} />
+      ))}
     </Root.Navigator>
   );
 }

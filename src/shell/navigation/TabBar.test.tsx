@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TextPrimary } from '@/ui/TextPrimary';
 
 import { renderWithProviders } from '../../../test/render';
-import { createBottomTabNavigator } from './createTabs';
+import { createBottomTabNavigator } from '@/ui/navigation/createTabs';
 import { TabBar } from './TabBar';
 
 // Measured system bars: Android's status bar and three-button navigation, an iPhone's notch and

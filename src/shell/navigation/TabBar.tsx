@@ -4,7 +4,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocale } from '@/locale/LocaleProvider';
-import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Icon } from '@/ui/Icon';
 import { TextPrimary } from '@/ui/TextPrimary';
 

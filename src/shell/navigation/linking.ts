@@ -1,47 +1,21 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+
+import { type NavigatorName, routes } from '@/ui/navigation/routes';
+import type { RootParamList } from '@/ui/navigation/types';
+
+type Config = Record<string, string | { path: string; screens: Config }>;
+
+function screensOf(navigator: NavigatorName): Config {
+  return Object.fromEntries(
+    Object.entries(routes[navigator]).map(([name, route]) => [
+      name,
+      'nested' in route ? { path: route.path, screens: screensOf(route.nested) } : route.path,
+    ]),
+  );
+}
 
 // Paths only serve the browser's history, so that its back button behaves like a phone's.
-export const linking: LinkingOptions<object> = {
+export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
-  config: {
-    screens: {
-      Settings: 'settings',
-      MainTabBarNavigator: {
-        path: '',
-        screens: {
-          Menu: '',
-          Bookings: 'bookings',
-          Login: 'login',
-          ResetPassword: 'reset-password',
-          SuccessRegister: 'register/success',
-          Register: 'register',
-          BottomTabBarNavigator: {
-            path: 'app',
-            screens: {
-              MyTickets: 'my-tickets',
-              Tickets: 'buy',
-              TicketDetails: 'ticket/:id',
-              QrCodeDetails: 'ticket/:id/code',
-              AddPaymentCard: 'add-card',
-              SubscriptionDetails: 'subscription/:id',
-              AccountNavigator: {
-                path: 'account',
-                screens: {
-                  MyAccount: '',
-                  EditAccount: 'edit',
-                  MyPaymentCards: 'payment-methods',
-                  AddPaymentCard: 'payment-methods/add',
-                  ChangePin: 'pin',
-                  ChangePassword: 'password',
-                  Subscriptions: 'subscriptions',
-                  SubscriptionDetails: 'subscriptions/:id',
-                  AddUserToGroup: 'group',
-                },
-              },
-            },
-          },
-        },
-      },
-    },
-  },
+  config: { screens: screensOf('Root') as PathConfigMap<RootParamList> },
 };

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { defaultColors } from '@/shell/theme/getTenantTheme';
+import { defaultColors } from '@/ui/theme/getTenantTheme';
 
 import { renderWithProviders, type TestState } from '../../../test/render';
 import { ChangeLanguageModal } from './ChangeLanguageModal';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { common } from '@/core/common';
-import type { RootState } from '@/core/store';
+import type { RootState } from '@/app/store';
 import { AlertService } from '@/data/alerts';
 import { fetchAllTenants, logoutUser } from '@/data/endpoints';
-import { DEV_API, TEST_API } from '@/data/serverConfig';
-import { defaultColors } from '@/shell/theme/getTenantTheme';
+import { DEV_API, TEST_API } from '@/core/serverConfig';
+import { defaultColors } from '@/ui/theme/getTenantTheme';
 
 import { renderWithProviders, type TestState } from '../../../test/render';
 import { ModalAdminSettings } from './ModalAdminSettings';

@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { common } from '@/core/common';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { useCleanUserData } from '@/core/useCleanUserData';
+import { useCleanUserData } from '@/account/useCleanUserData';
 import { fetchAllTenants, logoutUser } from '@/data/endpoints';
-import { DEV_API, TEST_API } from '@/data/serverConfig';
+import { DEV_API, TEST_API } from '@/core/serverConfig';
 import { useApi } from '@/data/useApi';
-import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { chosenState } from '@/ui/chosenState';
 import { Modal } from '@/ui/Modal';
 import { TextPrimary } from '@/ui/TextPrimary';

@@ -1,19 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { regulation } from '@/data/slices/regulation';
 import { tenant } from '@/data/slices/tenant';
-import { languages } from '@/locale/languages';
+import { languages } from '@/core/languages';
 import { useLocale } from '@/locale/LocaleProvider';
 import { getAppVersion } from '@/platform/appVersion';
-import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Checkbox } from '@/ui/Checkbox';
 import { Icon } from '@/ui/Icon';
 import { MainTemplate } from '@/ui/templates';
 import { TenantLogo } from '@/ui/TenantLogo';
 import { TextPrimary } from '@/ui/TextPrimary';
+import { useAppNavigation } from '@/ui/navigation/hooks';
 
 // Legal pages are web pages; any other kind of address from the backend is not opened.
 export async function openWebLink(link: string | null | undefined) {
@@ -65,7 +65,7 @@ function Row({
 export function Settings() {
   const { colors } = useTheme();
   const { t, locale, setLocale } = useLocale();
-  const navigation = useNavigation<{ navigate: (name: string, params?: object) => void }>();
+  const navigation = useAppNavigation();
   const [languagesOpen, setLanguagesOpen] = useState(false);
   const faqAndContact = useAppSelector(regulation.selectors.faqAndContact);
   const imprint = useAppSelector(regulation.selectors.imprint);

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 
 import { formLayout } from '@/core/formLayout';
-import type { RootState } from '@/core/store';
-import { getTenantTheme } from '@/shell/theme/getTenantTheme';
+import type { RootState } from '@/app/store';
+import { getTenantTheme } from '@/ui/theme/getTenantTheme';
 
 import { renderWithProviders } from '../../../test/render';
 import { MainButton } from '../MainButton';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRecordCurrentRoute } from '@/locale/hooks';
+import { useRecordCurrentRoute } from '@/ui/currentRoute';
 
 import { ScreenContainer } from '../ScreenContainer';
 import { Scroll, type ScrollChildren } from '../Scroll';

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -8,19 +7,20 @@ import { deviceHeight } from '@/locale/constants';
 import { useLocale } from '@/locale/LocaleProvider';
 
 import { MainButton } from '../MainButton';
+import { useAppNavigation } from '../navigation/hooks';
 import { TextPrimary } from '../TextPrimary';
 
 export function AuthenticatedWrapper({ children }: { children?: ReactNode }) {
   const email = useSelector(common.selectors.loggedUserEmail);
   const { t } = useLocale();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   if (email) return <>{children}</>;
   return (
     <View style={[styles.notice, { height: Math.max(deviceHeight - 250, 200) }]}>
       <TextPrimary fontSize={16} textAlign="center" pb={16}>
         {t('notLoggedInfo')}
       </TextPrimary>
-      <MainButton content={t('signIn')} onPress={() => navigation.navigate('Login' as never)} />
+      <MainButton content={t('signIn')} onPress={() => navigation.navigate('Login')} />
     </View>
   );
 }

@@ -1,16 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/locale/LocaleProvider';
 
 import { BackArrowIcon } from '../icons';
+import { useAppNavigation } from '../navigation/hooks';
 import { TextPrimary } from '../TextPrimary';
 import { useColors } from '../useColors';
 
 export type PageHeaderProps = { title?: string | null; onBack?: () => void };
 
 export function PageHeader({ title, onBack }: PageHeaderProps) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const colors = useColors();
   const { t } = useLocale();
   const showBack = !!onBack || navigation.canGoBack();

@@ -7,8 +7,8 @@ import { subscriptionData } from '@/data/slices/subscriptions';
 import { user } from '@/data/slices/user';
 import { buyForm } from '@/purchase/buyForm';
 
-import { common } from './common';
-import { useAppDispatch } from './hooks';
+import { common } from '@/core/common';
+import { useAppDispatch } from '@/core/hooks';
 
 /**
  * Sign-out clean-up: forgets the user, the PIN and the user's own data. Tenant, language, server,

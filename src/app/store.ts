@@ -6,13 +6,7 @@ import {
   type Dispatch,
   type Reducer as ReduxReducer,
 } from 'redux';
-import {
-  persistReducer,
-  persistStore,
-  type PersistConfig,
-  type Persistor,
-  type Storage,
-} from 'redux-persist';
+import { persistReducer, persistStore, type PersistConfig, type Storage } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
@@ -31,8 +25,8 @@ import { tenantSlice } from '@/data/slices/tenant';
 import { user, userSlice } from '@/data/slices/user';
 import { buyForm } from '@/purchase/buyForm';
 
-import { common } from './common';
-import { formLayout } from './formLayout';
+import { common } from '@/core/common';
+import { formLayout } from '@/core/formLayout';
 import {
   apiSliceReaders,
   commonReaders,
@@ -40,7 +34,9 @@ import {
   reconcileFields,
   safeStorage,
   type FieldReader,
-} from './persistence';
+} from '@/core/persistence';
+
+export { whenRestored } from '@/core/persistence';
 
 /** API-backed slices in the order their workers start. */
 const apiSlices = [
@@ -176,19 +172,6 @@ export function makeStore(options: StoreOptions = {}) {
   setApiClient(api);
   const persistor = persistStore(store, null, () => clearPersonalDataIfSignedOut(store));
   return { store, api, persistor, reducer };
-}
-
-/** Resolves once every persisted slice has been restored (or found unreadable). */
-export function whenRestored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!persistor.getState().bootstrapped) return;
-      unsubscribe();
-      resolve();
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
 }
 
 const app = makeStore();

@@ -6,9 +6,9 @@ import { myTicketData, myTicketsList } from '@/data/slices/myTickets';
 import { tenant } from '@/data/slices/tenant';
 import { buyForm } from '@/purchase/buyForm';
 
-import { common, detectedLanguage, initialCommonState } from './common';
-import { ROOT_RESET } from './duck';
-import { formLayout } from './formLayout';
+import { common, detectedLanguage, initialCommonState } from '@/core/common';
+import { ROOT_RESET } from '@/core/duck';
+import { formLayout } from '@/core/formLayout';
 import { makeStore, PERSISTED_MOUNT_POINTS, rootSagas, whenRestored } from './store';
 
 jest.mock('@/data/alerts/AlertService', () => ({

@@ -11,9 +11,9 @@ import { subscriptionData, subscriptionsList } from '@/data/slices/subscriptions
 import { tenant } from '@/data/slices/tenant';
 import { user } from '@/data/slices/user';
 
-import { common } from './common';
-import { formLayout } from './formLayout';
-import { makeStore, whenRestored } from './store';
+import { common } from '@/core/common';
+import { formLayout } from '@/core/formLayout';
+import { makeStore, whenRestored } from '@/app/store';
 import { useCleanUserData } from './useCleanUserData';
 
 test('sign-out clears user, PIN and own data, keeps settings and shared data', async () => {

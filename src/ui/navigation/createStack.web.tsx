@@ -1,4 +1,3 @@
-import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,
@@ -8,13 +7,15 @@ import {
   type StackNavigationState,
   StackRouter,
   type StackRouterOptions,
+  type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { SceneArea } from './createSwitchNavigator';
 
-type StackOptions = { headerShown?: boolean };
+// It never draws a header: the app's screens draw their own.
+type StackOptions = { headerShown?: false };
 type StackEventMap = Record<string, never>;
 
 type Props = DefaultNavigatorOptions<
@@ -53,9 +54,21 @@ function PlainStack(options: Props) {
   );
 }
 
-// Same signature as the phones' navigator, so that the navigators are written once.
-export const createStackNavigator = createNavigatorFactory(
-  PlainStack,
-) as unknown as typeof createNativeStackNavigator;
+type PlainStackTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: StackOptions;
+  EventMap: StackEventMap;
+  NavigationList: { [R in keyof ParamList]: NavigationProp<ParamList, R> };
+  Navigator: typeof PlainStack;
+};
+
+// The phones' name, so that the navigators are written once; typed for what it honours.
+export function createStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  PlainStackTypeBag<ParamList>
+> {
+  return createNavigatorFactory(PlainStack)();
+}
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -10,6 +10,7 @@ import {
   type TabNavigationState,
   TabRouter,
   type TabRouterOptions,
+  type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
@@ -113,7 +114,22 @@ function useVisited(focusedKey: string | undefined): ReadonlySet<string> {
   return visited;
 }
 
-export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator);
+/** What a switch navigator honours: its areas' style; it draws no header of its own. */
+export type SwitchTypeBag<ParamList extends ParamListBase, Navigator = typeof SwitchNavigator> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: TabNavigationState<ParamList>;
+  ScreenOptions: SwitchOptions & { headerShown?: false };
+  EventMap: SwitchEventMap;
+  NavigationList: { [R in keyof ParamList]: NavigationProp<ParamList, R> };
+  Navigator: Navigator;
+};
+
+export function createSwitchNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  SwitchTypeBag<ParamList>
+> {
+  return createNavigatorFactory(SwitchNavigator)();
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
