@@ -45,26 +45,12 @@ function layerZones() {
       const from = [...above, ...layer.filter((other) => other !== target && level === 3)];
       for (const source of from) {
         const except = EXCEPTIONS[`${target} <- ${source}`] ?? EXCEPTIONS[`* <- ${source}`];
-        // The banner's view still lives with its service in src/data/alerts and draws kit text;
-        // it moves into the kit once the banner work in flight has landed.
-        const targets =
-          target === 'src/data' && source === 'src/ui'
-            ? ['src/data/!(alerts)/**', 'src/data/*']
-            : [target];
         zones.push({
-          target: targets,
+          target,
           from: source,
           ...(except ? { except } : null),
           message: `${target} sits below ${source} (see the layers in eslint.config.js).`,
         });
-        if (targets.length > 1) {
-          zones.push({
-            target: 'src/data/alerts',
-            from: source,
-            except: ['./TextPrimary.tsx'],
-            message: 'The banner view may draw kit text only, until it moves into the kit.',
-          });
-        }
       }
     }
   });

@@ -34,9 +34,9 @@ test.each([
     "import { TextPrimary } from '@/ui/TextPrimary';\nexport const a = TextPrimary;",
   ],
   [
-    'the banner from other kit pieces',
+    'the banner service from the kit',
     'src/data/alerts/X.tsx',
-    "import { MainButton } from '@/ui/MainButton';\nexport const a = MainButton;",
+    "import { TextPrimary } from '@/ui/TextPrimary';\nexport const a = TextPrimary;",
   ],
   [
     'one feature from another',
@@ -74,9 +74,9 @@ test.each([
     "import type { RootState } from '@/app/store';\nexport type A = RootState;",
   ],
   [
-    'the banner view drawing kit text',
-    'src/data/alerts/X.tsx',
-    "import { TextPrimary } from '@/ui/TextPrimary';\nexport const a = TextPrimary;",
+    'the banner view drawing the banner service',
+    'src/ui/banner/X.tsx',
+    "import { AlertService } from '@/data/alerts/AlertService';\nexport const a = AlertService;",
   ],
   [
     'sign-out emptying the purchase form',

@@ -12,7 +12,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import type { ApiClient } from '@/data/api';
-import { AlertProvider } from '@/data/alerts';
+import { AlertProvider } from '@/ui/banner/AlertProvider';
 import { LocaleProvider } from '@/locale/LocaleProvider';
 import { ShellRoot } from '@/shell/ShellRoot';
 

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { BANNER_LAYER, DropdownBanner } from '@/data/alerts/DropdownBanner';
+import { BANNER_LAYER, DropdownBanner } from './banner/DropdownBanner';
 import { useLocale } from '@/locale/LocaleProvider';
 
 import { useColors } from './useColors';

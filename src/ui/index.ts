@@ -1,5 +1,5 @@
 export { LocaleProvider } from '@/locale/LocaleProvider';
-export { AlertProvider } from '@/data/alerts/AlertProvider';
+export { AlertProvider } from './banner/AlertProvider';
 export { WithTranslateFormErrors } from './form/WithTranslateFormErrors';
 
 export { Checkbox, type CheckboxProps } from './Checkbox';

@@ -1,4 +1,4 @@
 export { AlertService, type AlertKind, type AlertHost } from './AlertService';
-export { AlertProvider, AlertContext, type AlertFunction } from './AlertProvider';
+export { AlertContext, type AlertFunction } from './AlertContext';
+export { BANNER_DURATION } from './BannerStore';
 export { useAlert } from './useAlert';
-export { DropdownBanner, BANNER_DURATION, BANNER_LAYER } from './DropdownBanner';

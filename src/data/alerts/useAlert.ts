@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import { AlertContext, type AlertFunction } from './AlertProvider';
+import { AlertContext, type AlertFunction } from './AlertContext';
 
 /** The banner function of the nearest AlertProvider: alert(kind, message). */
 export function useAlert(): AlertFunction {

@@ -1,15 +1,13 @@
-import { createContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
-import { AlertService, type AlertKind } from './AlertService';
-import { BannerStore, type Banner } from './BannerStore';
+import { AlertContext, type AlertFunction } from '@/data/alerts/AlertContext';
+import { AlertService } from '@/data/alerts/AlertService';
+import { BannerStore, type Banner } from '@/data/alerts/BannerStore';
+
 import { BannerStoreContext, DropdownBanner } from './DropdownBanner';
 
-export type AlertFunction = (kind: AlertKind, message: string) => void;
-
 const alertThroughService: AlertFunction = (kind, message) => AlertService.alert(kind, message);
-
-export const AlertContext = createContext<AlertFunction>(alertThroughService);
 
 // The web reads banners out through the outlets' live regions.
 function announce(banner: Banner) {

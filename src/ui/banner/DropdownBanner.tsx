@@ -10,12 +10,10 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SlideDown } from '@/platform/SlideDown';
-import { TextPrimary } from '@/ui/TextPrimary';
+import { TextPrimary } from '../TextPrimary';
 
-import type { AlertKind } from './AlertService';
-import type { BannerStore } from './BannerStore';
-
-export { BANNER_DURATION } from './BannerStore';
+import type { AlertKind } from '@/data/alerts/AlertService';
+import type { BannerStore } from '@/data/alerts/BannerStore';
 
 const COLORS: Record<AlertKind, string> = { success: '#2e7d32', error: '#c62828' };
 

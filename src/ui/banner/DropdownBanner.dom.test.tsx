@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import '../../../test/html';
 import { AlertProvider } from './AlertProvider';
-import { AlertService } from './AlertService';
+import { AlertService } from '@/data/alerts/AlertService';
 
 // In the browser the banner is read out from a region that stays in the page, so that each new
 // banner put into it is announced (a region made together with its text often is not).

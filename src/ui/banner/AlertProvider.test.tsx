@@ -6,9 +6,9 @@ import { Modal } from '@/ui/Modal';
 
 import { renderWithProviders } from '../../../test/render';
 import { AlertProvider } from './AlertProvider';
-import { AlertService, PENDING_BANNER_MAX_AGE } from './AlertService';
-import { BANNER_DURATION } from './DropdownBanner';
-import { useAlert } from './useAlert';
+import { AlertService, PENDING_BANNER_MAX_AGE } from '@/data/alerts/AlertService';
+import { BANNER_DURATION } from '@/data/alerts/BannerStore';
+import { useAlert } from '@/data/alerts/useAlert';
 
 function Screen() {
   const alert = useAlert();
