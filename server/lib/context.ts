@@ -6,7 +6,7 @@ import type { Settings } from './config';
 import type { DB } from './db';
 import type { FaultSwitch } from './faults';
 import type { Shop, TenantRow } from './shop';
-import { getTenant } from './shop';
+import { getTenant, pageRecord, pageWindow } from './shop';
 import type { Lang, MessageKey } from './text';
 import { message, pickLang } from './text';
 
@@ -112,23 +112,11 @@ export function sendError(
     .send({ status, error: reason[status] ?? 'Error', message: message(key, langOf(req)) });
 }
 
+/** One page of a list held in memory; the lists paged in SQL use the same window and record. */
 export function pageOf<T>(items: T[], query: { pageSize?: unknown; page?: unknown }) {
-  const size = Math.min(Math.max(Math.floor(Number(query.pageSize) || 30), 1), 200);
-  const number = Math.max(Math.floor(Number(query.page) || 0), 0);
-  const content = items.slice(number * size, number * size + size);
-  const totalPages = Math.ceil(items.length / size);
-  return {
-    content,
-    pageSize: size,
-    size,
-    number,
-    numberOfElements: content.length,
-    totalElements: items.length,
-    totalPages,
-    first: number === 0,
-    last: number >= totalPages - 1,
-    empty: content.length === 0,
-  };
+  const window = pageWindow(query);
+  const from = window.number * window.size;
+  return pageRecord(items.slice(from, from + window.size), items.length, window);
 }
 
 export function text(value: unknown, max = 200): string {
