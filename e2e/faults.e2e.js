@@ -53,14 +53,7 @@ after(async () => {
   }
 });
 
-const visible = (locator) => locator.filter({ visible: true });
-const button = (page, name) => visible(page.getByRole('button', { name, exact: true })).first();
-// A product card is named by all it shows (price, name, description): found by its name.
-const product = (page, name) =>
-  visible(page.getByRole('button').filter({ has: page.getByText(name, { exact: true }) })).first();
-const text = (page, value) =>
-  visible(page.getByText(value, { exact: typeof value === 'string' })).first();
-const byTestId = (page, id) => visible(page.getByTestId(id)).first();
+const { button, byTestId, product, text, visible } = require('./support/locators');
 
 // Every banner the page shows, in order: each is a new element, whether it queued or not.
 function countBanners() {
