@@ -6,6 +6,6 @@ import { api, persistor, store } from './store';
 
 // Importing this builds the state tree, starts its workers and the restore of the stored
 // slices, and sends the start-up fetches as soon as the stored state is back.
-void startEarlyBoot({ store, persistor, client: api, online: onlineAtStart() });
+startEarlyBoot({ store, persistor, client: api, online: onlineAtStart() });
 // The connection state is then known by the first drawing.
 watchConnection();

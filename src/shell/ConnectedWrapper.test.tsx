@@ -98,23 +98,26 @@ describe('before the connection is known', () => {
 
 describe('online start', () => {
   test.each([
-    ['online: sent before the interface is drawn, and not again by it', true, 1],
-    ['offline at the very start: the wrapper decides alone', false, 0],
+    ['online: sent right after the restore, and not again once NetInfo agrees', true, 1],
+    ['offline at the very start: sent when NetInfo first reports', false, 0],
   ])('%s', async (_title, online, early) => {
+    startNetInfo(null);
     const { store, api } = makeTestStore({
       'state/common': { language: 'en', loggedUserEmail: 'anna@example.com' },
     } as TestState);
     const restored = { getState: () => ({ bootstrapped: true }), subscribe: () => () => undefined };
-    await startEarlyBoot({ store, persistor: restored as never, client: api, online });
+    const stop = startEarlyBoot({ store, persistor: restored as never, client: api, online });
     await waitFor(() =>
       expect(calls()).toEqual({ user: early, regulation: early, tenant: early, info: early }),
     );
 
+    setConnected(true);
     renderWithProviders(<ConnectedWrapper>{(theme) => <App theme={theme} />}</ConnectedWrapper>, {
       store,
     });
     expect(await screen.findByTestId('app-primary')).toHaveTextContent('#112233');
     expect(calls()).toEqual({ user: 1, regulation: 1, tenant: 1, info: 1 });
+    stop();
   });
 
   test('fetches tenant, user, regulations and announcement once each, then draws with the tenant colours', async () => {
