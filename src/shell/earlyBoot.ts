@@ -44,13 +44,6 @@ type Store = {
 
 type Sent = Record<BootFetchName, string | null>;
 
-/** What the decisions remember: how often the connection came up and what went out under which key. */
-interface Memory {
-  generation: number;
-  up: boolean;
-  sent: Sent;
-}
-
 interface Inputs {
   restored: boolean;
   connected: boolean | null;
@@ -64,30 +57,27 @@ interface Inputs {
 const nothingSent: Sent = { user: null, regulation: null, tenant: null, info: null };
 
 /**
- * Which fetches go out now, each once per key: every return of the connection starts a new
- * generation (all four afresh), a sign-in keys the user, the language the regulations, the
- * tenant id the tenant. A fetch that stops applying (offline, signed out) is forgotten, so the
- * same key later fetches again.
+ * Which fetches go out now, each once per key: a sign-in keys the user, the language the
+ * regulations, the tenant id the tenant. A fetch that stops applying (offline, signed out) is
+ * forgotten, so every return of the connection fetches all four afresh and signing in again as
+ * the same passenger fetches the user again.
  */
-function decide(memory: Memory, inputs: Inputs): { memory: Memory; send: BootFetchName[] } {
-  const up = inputs.connected ?? inputs.onlineHint;
-  const generation = up && !memory.up ? memory.generation + 1 : memory.generation;
-  const active = inputs.restored && up;
-  const g = generation;
+function decide(sent: Sent, inputs: Inputs): { sent: Sent; send: BootFetchName[] } {
+  const active = inputs.restored && (inputs.connected ?? inputs.onlineHint);
   const keys: Sent = {
-    user: inputs.email ? `${g}:${inputs.email}` : null,
-    regulation: `${g}:${inputs.locale}`,
-    tenant: inputs.tenantId != null ? `${g}:${inputs.tenantId}` : null,
-    info: `${g}`,
+    user: inputs.email || null,
+    regulation: inputs.locale,
+    tenant: inputs.tenantId != null ? String(inputs.tenantId) : null,
+    info: 'current',
   };
-  const sent = { ...memory.sent };
+  const next = { ...sent };
   const send: BootFetchName[] = [];
   for (const name of BOOT_FETCHES) {
     const key = active ? keys[name] : null;
     if (key !== null && sent[name] !== key) send.push(name);
-    sent[name] = key;
+    next[name] = key;
   }
-  return { memory: { generation, up, sent }, send };
+  return { sent: next, send };
 }
 
 export interface Boot {
@@ -110,7 +100,7 @@ interface BootOptions {
 function createBoot(store: Store, options: BootOptions): Boot {
   const connection = options.connection ?? deviceConnection;
   let restored = options.persistor === undefined;
-  let memory: Memory = { generation: 0, up: false, sent: nothingSent };
+  let sent = nothingSent;
   let holders = 0;
   let detach: (() => void) | null = null;
   const listeners = new Set<() => void>();
@@ -137,9 +127,9 @@ function createBoot(store: Store, options: BootOptions): Boot {
   function update() {
     if (holders > 0) {
       const current = inputs();
-      const next = decide(memory, current);
+      const next = decide(sent, current);
       // Remembered before sending: a fetch's own actions call back in here.
-      memory = next.memory;
+      sent = next.sent;
       if (next.send.length > 0) {
         // The locale provider points the client the same way, but only once the interface is
         // drawn; these may leave before that.
@@ -180,12 +170,12 @@ function createBoot(store: Store, options: BootOptions): Boot {
   function outcome(): BootOutcome {
     const current = inputs();
     if (!current.restored || current.connected === null) return 'unknown';
-    const { memory: next, send } = decide(memory, current);
+    const next = decide(sent, current);
     const state = store.getState();
     // A loading flag restored from storage belongs to an earlier run: only fetches of this
     // one may hold the interface up.
     const holds = (name: 'tenant' | 'info', loading: boolean | undefined) =>
-      send.includes(name) || (next.sent[name] !== null && loading === true);
+      next.send.includes(name) || (next.sent[name] !== null && loading === true);
     return holds('tenant', tenant.selectors.loading(state)) ||
       holds('info', infoScreen.selectors.loading(state))
       ? 'loading'
