@@ -74,6 +74,10 @@ const calls = () => ({
   info: mocked.info.mock.calls.length,
 });
 
+// Decisions started by a test stop with it, or they would answer the next test's connection.
+const stops: (() => void)[] = [];
+afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
 beforeEach(() => {
   jest.clearAllMocks();
   AlertService.setAlertRef(banners);
@@ -106,7 +110,7 @@ describe('online start', () => {
       'state/common': { language: 'en', loggedUserEmail: 'anna@example.com' },
     } as TestState);
     const restored = { getState: () => ({ bootstrapped: true }), subscribe: () => () => undefined };
-    const stop = startEarlyBoot({ store, persistor: restored as never, client: api, online });
+    stops.push(startEarlyBoot({ store, persistor: restored as never, client: api, online }));
     await waitFor(() =>
       expect(calls()).toEqual({ user: early, regulation: early, tenant: early, info: early }),
     );
@@ -117,7 +121,6 @@ describe('online start', () => {
     });
     expect(await screen.findByTestId('app-primary')).toHaveTextContent('#112233');
     expect(calls()).toEqual({ user: 1, regulation: 1, tenant: 1, info: 1 });
-    stop();
   });
 
   test('fetches tenant, user, regulations and announcement once each, then draws with the tenant colours', async () => {
