@@ -14,6 +14,9 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('@/platform/connection', () => ({
   watchConnection: () => {},
   useIsConnected: () => require('@react-native-community/netinfo').useNetInfo().isConnected,
+  isConnectedNow: () => require('@/shell/testing/netInfo').connectionNow(),
+  subscribeConnection: (listener: () => void) =>
+    require('@/shell/testing/netInfo').subscribeConnection(listener),
 }));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

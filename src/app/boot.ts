@@ -5,7 +5,8 @@ import { startEarlyBoot } from '@/shell/earlyBoot';
 import { api, persistor, store } from './store';
 
 // Importing this builds the state tree, starts its workers and the restore of the stored
-// slices, and sends the start-up fetches as soon as the stored state is back.
-void startEarlyBoot({ store, persistor, client: api, online: onlineAtStart() });
+// slices, and starts the start-up fetch decisions: the first leave as soon as the stored state
+// is back.
+startEarlyBoot({ store, persistor, client: api, online: onlineAtStart() });
 // The connection state is then known by the first drawing.
 watchConnection();

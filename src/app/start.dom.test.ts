@@ -5,7 +5,6 @@ const mockLoaded: string[] = [];
 jest.mock('@/shell/earlyBoot', () => ({
   startEarlyBoot: jest.fn(() => {
     mockLoaded.push('startEarlyBoot');
-    return Promise.resolve();
   }),
 }));
 jest.mock('@/platform/connection', () => ({ watchConnection: jest.fn() }));

@@ -21,7 +21,8 @@ export function watchConnection(): void {
   });
 }
 
-function subscribe(listener: () => void) {
+/** Calls `listener` whenever the connection changes; starts the watch if needed. */
+export function subscribeConnection(listener: () => void): () => void {
   watchConnection();
   listeners.add(listener);
   return () => {
@@ -29,7 +30,10 @@ function subscribe(listener: () => void) {
   };
 }
 
-const snapshot = () => connected;
+/** The connection as NetInfo last reported it; null until its first report. */
+export function isConnectedNow(): boolean | null {
+  return connected;
+}
 
 /**
  * Whether the device is connected, as NetInfo last reported it (null: not known yet), one record
@@ -38,5 +42,5 @@ const snapshot = () => connected;
  * drawing.
  */
 export function useIsConnected(): boolean | null {
-  return useSyncExternalStore(subscribe, snapshot);
+  return useSyncExternalStore(subscribeConnection, isConnectedNow);
 }

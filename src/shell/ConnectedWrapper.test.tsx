@@ -74,6 +74,10 @@ const calls = () => ({
   info: mocked.info.mock.calls.length,
 });
 
+// Decisions started by a test stop with it, or they would answer the next test's connection.
+const stops: (() => void)[] = [];
+afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
 beforeEach(() => {
   jest.clearAllMocks();
   AlertService.setAlertRef(banners);
@@ -98,18 +102,20 @@ describe('before the connection is known', () => {
 
 describe('online start', () => {
   test.each([
-    ['online: sent before the interface is drawn, and not again by it', true, 1],
-    ['offline at the very start: the wrapper decides alone', false, 0],
+    ['online: sent right after the restore, and not again once NetInfo agrees', true, 1],
+    ['offline at the very start: sent when NetInfo first reports', false, 0],
   ])('%s', async (_title, online, early) => {
+    startNetInfo(null);
     const { store, api } = makeTestStore({
       'state/common': { language: 'en', loggedUserEmail: 'anna@example.com' },
     } as TestState);
     const restored = { getState: () => ({ bootstrapped: true }), subscribe: () => () => undefined };
-    await startEarlyBoot({ store, persistor: restored as never, client: api, online });
+    stops.push(startEarlyBoot({ store, persistor: restored as never, client: api, online }));
     await waitFor(() =>
       expect(calls()).toEqual({ user: early, regulation: early, tenant: early, info: early }),
     );
 
+    setConnected(true);
     renderWithProviders(<ConnectedWrapper>{(theme) => <App theme={theme} />}</ConnectedWrapper>, {
       store,
     });

@@ -5,90 +5,227 @@ import { common } from '@/core/common';
 import type { RootState } from '@/app/store';
 import { whenRestored } from '@/core/persistence';
 import { type ApiClient, setApiBaseUrl, setApiLanguage } from '@/data/api';
+import { getApiClient } from '@/data/client';
 import { infoScreen } from '@/data/slices/infoScreen';
 import { regulation } from '@/data/slices/regulation';
 import { tenant } from '@/data/slices/tenant';
 import { user } from '@/data/slices/user';
+import { isConnectedNow, subscribeConnection } from '@/platform/connection';
 
 /** The start-up fetches, in the order they are sent. */
 export const BOOT_FETCHES = ['user', 'regulation', 'tenant', 'info'] as const;
 export type BootFetchName = (typeof BOOT_FETCHES)[number];
 
-export const bootFetchCreators: Record<BootFetchName, () => UnknownAction> = {
+const bootFetchCreators: Record<BootFetchName, () => UnknownAction> = {
   user: user.creators.fetch,
   regulation: regulation.creators.fetch,
   tenant: tenant.creators.fetch,
   info: infoScreen.creators.fetch,
 };
 
-// The first time the connection is seen up, the wrapper counts generation 1.
-const FIRST_GENERATION = 1;
+/**
+ * What the bootstrap wrapper draws: nothing while the connection (or the stored state) is not
+ * known, the loading view while the tenant or announcement fetch of this run is unanswered.
+ */
+export type BootOutcome = 'unknown' | 'loading' | 'ready';
+
+export interface ConnectionSource {
+  now: () => boolean | null;
+  subscribe: (listener: () => void) => () => void;
+}
+
+const deviceConnection: ConnectionSource = { now: isConnectedNow, subscribe: subscribeConnection };
+
+type Store = {
+  getState: () => RootState;
+  dispatch: (action: UnknownAction) => unknown;
+  subscribe: (listener: () => void) => () => void;
+};
+
+type Sent = Record<BootFetchName, string | null>;
+
+interface Inputs {
+  restored: boolean;
+  connected: boolean | null;
+  /** The device's own word before NetInfo first reports (the browser knows at once). */
+  onlineHint: boolean;
+  email: string | null;
+  locale: string;
+  tenantId: number | null;
+}
+
+const nothingSent: Sent = { user: null, regulation: null, tenant: null, info: null };
 
 /**
- * Which start-up fetches apply, each under the key it is sent once for (null: not wanted). The
- * same rules before the interface is drawn and in the bootstrap wrapper.
+ * Which fetches go out now, each once per key: a sign-in keys the user, the language the
+ * regulations, the tenant id the tenant. A fetch that stops applying (offline, signed out) is
+ * forgotten, so every return of the connection fetches all four afresh and signing in again as
+ * the same passenger fetches the user again.
  */
-export function bootFetchKeys(
-  generation: number,
-  state: { email: string | null; locale: string; tenantId: number | null },
-): Record<BootFetchName, string | null> {
-  return {
-    user: state.email ? `${generation}:${state.email}` : null,
-    regulation: `${generation}:${state.locale}`,
-    tenant: state.tenantId != null ? `${generation}:${state.tenantId}` : null,
-    info: `${generation}`,
+function decide(sent: Sent, inputs: Inputs): { sent: Sent; send: BootFetchName[] } {
+  const active = inputs.restored && (inputs.connected ?? inputs.onlineHint);
+  const keys: Sent = {
+    user: inputs.email || null,
+    regulation: inputs.locale,
+    tenant: inputs.tenantId != null ? String(inputs.tenantId) : null,
+    info: 'current',
   };
+  const next = { ...sent };
+  const send: BootFetchName[] = [];
+  for (const name of BOOT_FETCHES) {
+    const key = active ? keys[name] : null;
+    if (key !== null && sent[name] !== key) send.push(name);
+    next[name] = key;
+  }
+  return { sent: next, send };
 }
 
-// Sent before the interface was drawn, waiting for the wrapper to take them over.
-let sentEarly: Partial<Record<BootFetchName, string>> = {};
-
-/**
- * True once for a fetch that already went out under this key before the interface was drawn:
- * the wrapper then waits for that answer instead of asking again.
- */
-export function takeEarlyBootFetch(name: BootFetchName, key: string): boolean {
-  const sent = sentEarly[name] === key;
-  delete sentEarly[name];
-  return sent;
+export interface Boot {
+  /** Keeps the decisions running until the returned release; the start holds it for good. */
+  hold: () => () => void;
+  /** For useSyncExternalStore; a subscriber holds the unit too. */
+  subscribe: (listener: () => void) => () => void;
+  outcome: () => BootOutcome;
 }
 
-type Store = { getState: () => RootState; dispatch: (action: UnknownAction) => unknown };
+interface BootOptions {
+  /** Absent: the stored state counts as back (a store without persistence). */
+  persistor?: Persistor;
+  /** The client the fetches go through; the app's current one by default. */
+  client?: ApiClient;
+  onlineHint?: boolean;
+  connection?: ConnectionSource;
+}
+
+function createBoot(store: Store, options: BootOptions): Boot {
+  const connection = options.connection ?? deviceConnection;
+  let restored = options.persistor === undefined;
+  let sent = nothingSent;
+  let holders = 0;
+  let detach: (() => void) | null = null;
+  const listeners = new Set<() => void>();
+
+  if (options.persistor) {
+    void whenRestored(options.persistor).then(() => {
+      restored = true;
+      update();
+    });
+  }
+
+  const inputs = (): Inputs => {
+    const state = store.getState();
+    return {
+      restored,
+      connected: connection.now(),
+      onlineHint: options.onlineHint ?? false,
+      email: common.selectors.loggedUserEmail(state),
+      locale: common.selectors.language(state),
+      tenantId: common.selectors.tenantId(state),
+    };
+  };
+
+  function update() {
+    if (holders > 0) {
+      const current = inputs();
+      const next = decide(sent, current);
+      // Remembered before sending: a fetch's own actions call back in here.
+      sent = next.sent;
+      if (next.send.length > 0) {
+        // The locale provider points the client the same way, but only once the interface is
+        // drawn; these may leave before that.
+        const client = options.client ?? getApiClient();
+        setApiLanguage(client, current.locale);
+        setApiBaseUrl(client, common.selectors.serverBaseUrl(store.getState()));
+        for (const name of next.send) store.dispatch(bootFetchCreators[name]());
+      }
+    }
+    listeners.forEach((listener) => listener());
+  }
+
+  function hold() {
+    holders += 1;
+    if (holders === 1) {
+      const fromStore = store.subscribe(update);
+      const fromConnection = connection.subscribe(update);
+      detach = () => {
+        fromStore();
+        fromConnection();
+      };
+    }
+    update();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      holders -= 1;
+      if (holders === 0) {
+        detach?.();
+        detach = null;
+      }
+    };
+  }
+
+  // Pure: what the decisions would send now counts as pending, so the interface is not drawn
+  // in the moment before they run.
+  function outcome(): BootOutcome {
+    const current = inputs();
+    if (!current.restored || current.connected === null) return 'unknown';
+    const next = decide(sent, current);
+    const state = store.getState();
+    // A loading flag restored from storage belongs to an earlier run: only fetches of this
+    // one may hold the interface up.
+    const holds = (name: 'tenant' | 'info', loading: boolean | undefined) =>
+      next.send.includes(name) || (next.sent[name] !== null && loading === true);
+    return holds('tenant', tenant.selectors.loading(state)) ||
+      holds('info', infoScreen.selectors.loading(state))
+      ? 'loading'
+      : 'ready';
+  }
+
+  function subscribe(listener: () => void) {
+    listeners.add(listener);
+    const release = hold();
+    return () => {
+      listeners.delete(listener);
+      release();
+    };
+  }
+
+  return { hold, subscribe, outcome };
+}
+
+const boots = new WeakMap<object, Boot>();
+
+/** The start-up fetch decisions of this store, made on first use when the start made none. */
+export function bootOf(store: Store): Boot {
+  let boot = boots.get(store);
+  if (!boot) {
+    boot = createBoot(store, {});
+    boots.set(store, boot);
+  }
+  return boot;
+}
 
 /**
- * Sends the start-up fetches as soon as the stored state is back, while the interface is still
- * being built, so that the answers are (nearly) here when it first asks for them. Only when the
- * device says right away that it is online; otherwise the wrapper decides, as always.
+ * Starts the decisions with the store, before the interface's code runs: when the device says
+ * it is online, the start-up fetches leave as soon as the stored state is back, so that their
+ * answers are (nearly) here when the interface is first drawn. Returns the release.
  */
 export function startEarlyBoot({
   store,
   persistor,
   client,
   online,
+  connection,
 }: {
   store: Store;
   persistor: Persistor;
   client: ApiClient;
   online: boolean;
-}): Promise<void> {
-  sentEarly = {};
-  if (!online) return Promise.resolve();
-  return whenRestored(persistor).then(() => {
-    const state = store.getState();
-    const locale = common.selectors.language(state);
-    // Where and in which language the locale provider will point the client anyway.
-    setApiLanguage(client, locale);
-    setApiBaseUrl(client, common.selectors.serverBaseUrl(state));
-    const keys = bootFetchKeys(FIRST_GENERATION, {
-      email: common.selectors.loggedUserEmail(state),
-      locale,
-      tenantId: common.selectors.tenantId(state),
-    });
-    for (const name of BOOT_FETCHES) {
-      const key = keys[name];
-      if (key === null) continue;
-      sentEarly[name] = key;
-      store.dispatch(bootFetchCreators[name]());
-    }
-  });
+  connection?: ConnectionSource;
+}): () => void {
+  const boot = createBoot(store, { persistor, client, onlineHint: online, connection });
+  boots.set(store, boot);
+  // The app holds it for good; the release is for tests.
+  return boot.hold();
 }

@@ -15,6 +15,10 @@ const subscribe = (listener: () => void) => {
   };
 };
 
+/** What the mocked connection record reports outside a drawing. */
+export const connectionNow = () => current.isConnected;
+export const subscribeConnection = subscribe;
+
 /** Sets the connectivity the next drawing reports; call before rendering. */
 export function startNetInfo(isConnected: boolean | null) {
   current = { isConnected };
