@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { common } from '@/core/common';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import type { RootState } from '@/core/store';
+import type { RootState } from '@/app/store';
 import { tenant } from '@/data/slices/tenant';
 import { getDeviceId } from '@/platform/deviceId';
 import { getTenantTheme, type Theme } from '@/ui/theme/getTenantTheme';
