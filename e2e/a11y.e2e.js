@@ -27,8 +27,7 @@ after(async () => {
   await browser?.close();
 });
 
-const visible = (locator) => locator.filter({ visible: true }).first();
-const byTestId = (page, id) => visible(page.getByTestId(id));
+const { byTestId, firstVisible: visible } = require('./support/locators');
 
 /** The test id of the focused element, or of its nearest ancestor with one. */
 function focusedTestId(page) {

@@ -149,10 +149,7 @@ async function expectOwnLanguage(page, language, screen) {
   return texts;
 }
 
-// Hidden screens stay in the page: only what is visible counts.
-const visible = (locator) => locator.filter({ visible: true }).first();
-const byTestId = (page, id) => visible(page.getByTestId(id));
-const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
+const { button, byTestId, firstVisible: visible } = require('./support/locators');
 
 let browser;
 before(async () => {

@@ -44,9 +44,7 @@ const NOT_A_SUBSCRIPTION = 7;
 const RUNNING_SUBSCRIPTION = 9;
 const EXPIRED_SUBSCRIPTION = 10;
 
-// Hidden tabs stay in the page: only what is visible counts.
-const visible = (locator) => locator.filter({ visible: true }).first();
-const byTestId = (page, id) => visible(page.getByTestId(id));
+const { byTestId, firstVisible: visible } = require('./support/locators');
 const byText = (page, text) => visible(page.getByText(text, { exact: true }));
 
 async function openMyTickets(page) {

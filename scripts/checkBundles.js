@@ -96,8 +96,9 @@ function checkExport(exportDir) {
 /** Throws when any platform of any export lacks a language. */
 function assertBundlesHoldLanguages(exportDirs) {
   const problems = [];
-  for (const dir of exportDirs) {
-    for (const { platform, files, missing } of checkExport(dir)) {
+  const checked = exportDirs.map((dir) => ({ dir, results: checkExport(dir) }));
+  for (const { dir, results } of checked) {
+    for (const { platform, files, missing } of results) {
       if (files === 0) problems.push(`${dir} (${platform}): no bundle files`);
       for (const { language, text } of missing) {
         problems.push(`${dir} (${platform}): ${language} lacks "${text}"`);
@@ -107,6 +108,7 @@ function assertBundlesHoldLanguages(exportDirs) {
   if (problems.length > 0) {
     throw new Error(`built bundles miss languages:\n  ${problems.join('\n  ')}`);
   }
+  return checked;
 }
 
 module.exports = { assertBundlesHoldLanguages, checkExport };
@@ -118,9 +120,8 @@ if (require.main === module) {
     process.exit(2);
   }
   try {
-    assertBundlesHoldLanguages(dirs);
-    for (const dir of dirs) {
-      const platforms = checkExport(dir).map((r) => `${r.platform} (${r.files} files)`);
+    for (const { dir, results } of assertBundlesHoldLanguages(dirs)) {
+      const platforms = results.map((r) => `${r.platform} (${r.files} files)`);
       console.log(`${dir}: every language in ${platforms.join(', ')}`);
     }
   } catch (error) {

@@ -26,8 +26,7 @@ function sourceFiles(dir) {
  * draws (a word such as "close" may be a glyph's name and something else's too): a glyph too
  * many costs a few hundred bytes, a glyph missing would draw nothing.
  */
-function iconNamesInSource(srcDir = SRC_DIR) {
-  const glyphs = glyphMap();
+function iconNamesInSource(srcDir = SRC_DIR, glyphs = glyphMap()) {
   const names = new Set();
   for (const file of sourceFiles(srcDir)) {
     const text = fs.readFileSync(file, 'utf8');
@@ -60,7 +59,7 @@ async function subsetIconFont(outDir, { srcDir = SRC_DIR } = {}) {
   const font = all.find((f) => /[/\\]Ionicons\.[0-9a-f]{20,}\.ttf$/.test(f));
   if (!font) return null;
   const glyphs = glyphMap();
-  const names = iconNamesInSource(srcDir);
+  const names = iconNamesInSource(srcDir, glyphs);
   const text = names.map((n) => String.fromCodePoint(glyphs[n])).join('');
   const original = fs.readFileSync(font);
   const subset = await subsetFont(original, text, { targetFormat: 'woff2' });

@@ -55,8 +55,9 @@ const ALLOWED_HEADERS = [
   'OS',
   'cookie',
   'X-Requested-With',
-  'Idempotency-Key',
 ];
+// What a browser may read of an answer: the receipt's file name, the wait after a limit, a replay.
+const EXPOSED_HEADERS = ['Content-Disposition', 'Retry-After', 'Idempotent-Replayed'];
 
 // A body larger than this is refused before it is read.
 const BODY_LIMIT = 1024 * 1024;
@@ -158,7 +159,7 @@ export async function startServer(
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
-    exposedHeaders: ['Content-Disposition', 'Retry-After', 'Idempotent-Replayed'],
+    exposedHeaders: EXPOSED_HEADERS,
     maxAge: 600,
   });
   // Phones and browsers on the network reach the server by this machine's address; their pages
@@ -173,10 +174,7 @@ export async function startServer(
           reply
             .header('access-control-allow-methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS')
             .header('access-control-allow-headers', ALLOWED_HEADERS.join(','))
-            .header(
-              'access-control-expose-headers',
-              'Content-Disposition, Retry-After, Idempotent-Replayed',
-            )
+            .header('access-control-expose-headers', EXPOSED_HEADERS.join(', '))
             .code(204)
             .send();
         }

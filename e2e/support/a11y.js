@@ -31,7 +31,7 @@ function normalise(colour) {
   return c.slice(0, 7);
 }
 
-async function tenantColours() {
+async function loadTenantColours() {
   const origins = [process.env.E2E_BACKEND_URL, process.env.E2E_DEV_BACKEND_URL].filter(Boolean);
   const colours = new Set();
   for (const origin of origins) {
@@ -52,6 +52,10 @@ async function tenantColours() {
   for (const c of APP_COLOURS) colours.delete(c);
   return colours;
 }
+
+// No journey changes a tenant's colours: looked up once per run, not for every screen.
+let tenantColoursOnce = null;
+const tenantColours = () => (tenantColoursOnce ??= loadTenantColours());
 
 /** A colour-contrast node is the tenant's when its text or background is a tenant colour. */
 function isTenantColoured(node, colours) {
@@ -88,9 +92,9 @@ async function settled(page, timeout = 5000) {
  * findings left once tenant colours are set aside; excused lists what was set aside and why.
  * @param {import('playwright-core').Page} page
  */
-async function axeFindings(page, { colours } = {}) {
+async function axeFindings(page, { colours, settle = true } = {}) {
   const { AxeBuilder } = require('@axe-core/playwright');
-  await settled(page);
+  if (settle) await settled(page);
   const results = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
   const tenant = colours ?? (await tenantColours());
   const violations = [];
@@ -135,8 +139,8 @@ function describe(violations) {
  * @param {import('playwright-core').Page} page
  * @param {string} name the screen's name, as in its screenshot
  */
-async function checkA11y(page, name) {
-  const { violations, excused } = await axeFindings(page);
+async function checkA11y(page, name, { settle = true } = {}) {
+  const { violations, excused } = await axeFindings(page, { settle });
   const log = process.env.E2E_AXE_LOG;
   if (log) {
     fs.mkdirSync(path.dirname(log), { recursive: true });
@@ -166,4 +170,4 @@ async function checkA11y(page, name) {
   return { violations, excused };
 }
 
-module.exports = { checkA11y, axeFindings, LEFT_TO_TENANT };
+module.exports = { checkA11y, axeFindings, settled, LEFT_TO_TENANT };

@@ -154,7 +154,6 @@ async function waitForServiceWorker(page, timeout = 30000) {
 
 module.exports = {
   chromiumPath,
-  consoleProblem,
   launchBrowser,
   newPage,
   waitForServiceWorker,

@@ -2,7 +2,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const { checkA11y } = require('./a11y');
+const { checkA11y, settled } = require('./a11y');
 
 const SCREENSHOT_DIR =
   process.env.E2E_SCREENSHOT_DIR || path.resolve(__dirname, '..', 'screenshots');
@@ -12,7 +12,8 @@ function fileName(name) {
 }
 
 /**
- * Saves e2e/screenshots/<name>.png, then checks the page with axe (see a11y.js; `axe: false` for a
+ * Saves e2e/screenshots/<name>.png once fades and slides have ended (a dialog caught fading in shows
+ * the screen below through it), then checks the page with axe (see a11y.js; `axe: false` for a
  * picture taken only because a journey failed). Returns { path, buffer }.
  * @param {import('playwright-core').Page | import('playwright-core').Locator} target
  * @param {string} name
@@ -22,8 +23,10 @@ async function screenshot(target, name, { fullPage = false, axe = true } = {}) {
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, fileName(name) + '.png');
   const isPage = typeof target.goto === 'function';
+  await settled(isPage ? target : target.page());
   const buffer = await target.screenshot({ path: file, ...(isPage ? { fullPage } : {}) });
-  if (axe) await checkA11y(isPage ? target : target.page(), name);
+  // Settled just above.
+  if (axe) await checkA11y(isPage ? target : target.page(), name, { settle: false });
   return { path: file, buffer };
 }
 

@@ -144,7 +144,7 @@ export function unbindDevice(db: DB, userId: number, mobileId: string): void {
   stmt(db, 'DELETE FROM sessions WHERE user_id = ? AND mobile_id = ?').run(userId, mobileId);
 }
 
-export type ThrottleOptions = {
+type ThrottleOptions = {
   /** Failures within the window before attempts have to wait. */
   free: number;
   windowMs: number;

@@ -154,7 +154,7 @@ export function nextOrderNumber(db: DB, at: Date): string {
 }
 
 /** A ticket whose codes are made and whose id is taken, ready to be written. */
-export type TicketDraft = {
+type TicketDraft = {
   id: number;
   productId: number;
   holder: Holder;
@@ -179,7 +179,7 @@ function takeTicketId(db: DB): number {
 }
 
 /** Makes one ticket's QR code and, for barcode products, its Aztec image; writes nothing. */
-export async function draftTicket(
+async function draftTicket(
   shop: Shop,
   tenantId: number,
   product: ProductRow,
@@ -280,7 +280,7 @@ export function requestHash(route: string, input: unknown): string {
     .digest('base64url');
 }
 
-export type StoredResult = { route: string; request_hash: string; result: string };
+type StoredResult = { route: string; request_hash: string; result: string };
 
 export function storedResult(
   db: DB,
@@ -477,7 +477,7 @@ function applyRenewal(db: DB, order: OrderRow, draft: TicketDraft, now: Date): v
   );
 }
 
-function orderById(db: DB, id: number): OrderRow | undefined {
+export function orderById(db: DB, id: number): OrderRow | undefined {
   return stmt(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
@@ -607,7 +607,7 @@ export function ticketStatus(t: TicketRow, order: OrderRow, now = new Date()): n
 }
 
 /** Rows a list of records looks up again and again (many tickets share one order or product). */
-export type RecordLookups = {
+type RecordLookups = {
   orders: Map<number, OrderRow>;
   products: Map<number, { row: ProductRow; record: ReturnType<typeof productRecord> }>;
 };
@@ -624,7 +624,7 @@ export function ticketRecord(
 ) {
   let order = lookups.orders.get(t.order_id);
   if (!order) {
-    order = stmt(db, 'SELECT * FROM orders WHERE id = ?').get(t.order_id) as OrderRow;
+    order = orderById(db, t.order_id) as OrderRow;
     lookups.orders.set(t.order_id, order);
   }
   let known = lookups.products.get(t.product_id);
@@ -754,7 +754,7 @@ export function cardRecord(c: CardRow) {
 
 // ---- lists paged in SQL ----
 
-export type PageWindow = { size: number; number: number };
+type PageWindow = { size: number; number: number };
 
 /** The page a list query asks for: `pageSize` 1 to 200 (30 when missing), `page` from 0. */
 export function pageWindow(query: { pageSize?: unknown; page?: unknown }): PageWindow {

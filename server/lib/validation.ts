@@ -45,7 +45,7 @@ function detailOf(error: ErrorObject): string {
   }
 }
 
-export function violationOf(part: string, errors: ErrorObject[] | null | undefined): Violation {
+function violationOf(part: string, errors: ErrorObject[] | null | undefined): Violation {
   // The first error is the innermost: `if`/`then` report the missing field before themselves.
   const error = errors?.[0];
   if (!error) return { field: part, rule: 'invalid', detail: 'is invalid' };
@@ -80,7 +80,7 @@ function compileRequestPart(schema: Schema, httpPart: string | undefined) {
 const shapers = new WeakMap<Schema, ValidateFunction>();
 
 /** Checks an answer against its record and drops fields the record does not name. */
-export function shapeAnswer(schema: Schema, payload: unknown): Violation | null {
+function shapeAnswer(schema: Schema, payload: unknown): Violation | null {
   let validate = shapers.get(schema);
   if (!validate) {
     validate = answers.compile(schema);

@@ -17,6 +17,7 @@ import {
   findOwnCard,
   getProduct,
   IdempotencyKeyTaken,
+  orderById,
   orderPage,
   orderRecord,
   pageRecord,
@@ -327,21 +328,14 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
       parseIsoLocal(order.validity_to) < now ? Status.CANCELLED : order.status,
       order.id,
     );
-    return subscriptionRecord(
-      db,
-      db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow,
-    );
+    return subscriptionRecord(db, orderById(db, order.id) as OrderRow);
   });
 
   app.get('/v1/order/pay-expired-subscription', async (req, reply) => {
     const { user } = requireUser(ctx, req);
     const id = Number((req.query as Query).orderId);
     const claim = claimOf(ctx, req, 'order/pay-expired-subscription', { orderId: id });
-    const answer = (orderId: number) =>
-      subscriptionRecord(
-        db,
-        db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow,
-      );
+    const answer = (orderId: number) => subscriptionRecord(db, orderById(db, orderId) as OrderRow);
     const earlier = replayed<{ orderId: number }>(ctx, reply, user.id, claim);
     if (earlier) return answer(earlier.orderId);
     if (!Number.isInteger(id)) throw new ApiError(404, 'notFound');

@@ -3,11 +3,11 @@ import { Platform } from 'react-native';
 
 import { createHttpClient } from '@/data/httpClient';
 import type { ApiHeaders, ApiRequestConfig, ApiResponse, HttpClient } from '@/data/httpTypes';
-import { SERVER_BASE_URL } from '@/core/serverConfig';
+import { REQUEST_TIMEOUT_MS, SERVER_BASE_URL } from '@/core/serverConfig';
 
 export type { ApiHeaders, ApiRequestConfig, ApiResponse, ProblemClass } from '@/data/httpTypes';
 
-export const API_TIMEOUT = 30000;
+export const API_TIMEOUT = REQUEST_TIMEOUT_MS;
 export const API_PATH = '/v1/';
 
 /** A list answer: only `content` is read. */

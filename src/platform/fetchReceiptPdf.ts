@@ -1,7 +1,9 @@
+import { toUint8Array } from 'js-base64';
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import {
+  isPdf,
   problemOfStatus,
   RECEIPT_TIMEOUT_MS,
   ReceiptDownloadError,
@@ -15,8 +17,6 @@ export type { ReceiptPdfRequest } from '@/platform/receiptPdf';
 
 /** Shown with the download manager's notification and in the Downloads app. */
 export const DOWNLOAD_DESCRIPTION = 'Valdora Tickets';
-// "%PDF-" in Base64: every PDF starts with it, an error page or a login form does not.
-const PDF_MAGIC_BASE64 = 'JVBERi0';
 // Android 10 put the shared Downloads folder under the download manager's own care.
 const SCOPED_STORAGE_API = 29;
 
@@ -51,7 +51,7 @@ async function startsLikePdf(path: string): Promise<boolean | null> {
   } catch {
     return null;
   }
-  return typeof head === 'string' && head.startsWith(PDF_MAGIC_BASE64);
+  return typeof head === 'string' && isPdf(toUint8Array(head.slice(0, 8)));
 }
 
 async function discard(path: string | null | undefined) {

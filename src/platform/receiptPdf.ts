@@ -1,5 +1,7 @@
 import { Base64 } from 'js-base64';
 
+import { REQUEST_TIMEOUT_MS } from '@/core/serverConfig';
+
 /** What the receipt download needs; the values come from the common settings and the locale. */
 export interface ReceiptPdfRequest {
   serverBaseUrl: string;
@@ -38,7 +40,7 @@ export function receiptHeaders(request: ReceiptPdfRequest): Record<string, strin
 }
 
 /** Same limit as every backend call: a hanging answer ends the download. */
-export const RECEIPT_TIMEOUT_MS = 30000;
+export const RECEIPT_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
 /**
  * Why a download ended: the backend client's problem classes, or `FAILED` for a download path

@@ -4,7 +4,7 @@ import type { PaymentPageProps } from './PaymentPage';
 
 export type { PaymentPageProps } from './PaymentPage';
 
-export const PAYMENT_FRAME_SANDBOX = 'allow-forms allow-scripts allow-same-origin';
+const PAYMENT_FRAME_SANDBOX = 'allow-forms allow-scripts allow-same-origin';
 
 /**
  * The provider's page in a frame. A browser tells the address of a framed page only while it is

@@ -39,16 +39,18 @@ async function send<R>(call: () => Promise<ApiResponse<R>>): Promise<ApiResponse
   }
 }
 
-/** The passenger's tickets as the backend has them now; none when that cannot be told. */
-async function ticketsNow(): Promise<MyTicketRecord[]> {
+/** The passenger's tickets as the backend has them now, or null when that cannot be told. */
+async function fetchedTickets(): Promise<MyTicketRecord[] | null> {
   const page = await send(() => fetchTickets());
-  return page?.ok ? (page.data!.content as unknown as MyTicketRecord[]) : [];
+  return page?.ok ? (page.data!.content as unknown as MyTicketRecord[]) : null;
 }
+
+const ticketsNow = async (): Promise<MyTicketRecord[]> => (await fetchedTickets()) ?? [];
 
 /** The ticket ids before a purchase: from the backend, or the stored list when it cannot say. */
 async function ticketIdsNow(store: { getState: () => unknown }): Promise<Id[]> {
-  const page = await send(() => fetchTickets());
-  if (page?.ok) return (page.data!.content as unknown as MyTicketRecord[]).map((t) => t.id);
+  const tickets = await fetchedTickets();
+  if (tickets) return tickets.map((t) => t.id);
   return [...myTicketsList.selectors.results(store.getState() as never)];
 }
 

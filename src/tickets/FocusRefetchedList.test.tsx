@@ -18,7 +18,7 @@ import { FocusRefetchedList, type RefetchedListSlice } from './FocusRefetchedLis
 
 const IDS: readonly Id[] = [1, 2, 3, 4, 5, 6, 7];
 const list: RefetchedListSlice = {
-  selectors: { results: () => IDS, loading: () => false, empty: () => false },
+  selectors: { results: () => IDS, loading: () => false, empty: () => false, error: () => null },
   creators: { fetch: () => ({ type: 'test/fetch' }) },
 };
 

@@ -17,7 +17,7 @@ export type RefetchedListSlice = {
     loading: (state: RootState) => boolean | undefined;
     empty: (state: RootState) => boolean;
     /** The last fetch's failure message, if it failed. */
-    error?: (state: RootState) => string | null | undefined;
+    error: (state: RootState) => string | null | undefined;
   };
   creators: { fetch: () => UnknownAction };
 };
@@ -34,8 +34,6 @@ export type FocusRefetchedListProps = {
 // after the first frame, so the screen does not wait for cards below the fold.
 const FIRST_ROWS = 4;
 
-const noError = () => null;
-
 // Arriving and leaving redraw only this, not the list.
 function RefetchOnFocus({ fetch }: { fetch: () => void }) {
   useRefetchOnFocus(fetch);
@@ -49,7 +47,7 @@ export function FocusRefetchedList({ list, item: Item, refresh }: FocusRefetched
   const ids = useSelector(list.selectors.results);
   const loading = useSelector(list.selectors.loading);
   const empty = useSelector(list.selectors.empty);
-  const error = useSelector(list.selectors.error ?? noError);
+  const error = useSelector(list.selectors.error);
   const fetchPage = useCallback(() => {
     dispatch(list.creators.fetch());
   }, [dispatch, list]);

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -41,12 +41,6 @@ export function Orders() {
       refresh();
     }, SEARCH_QUIET_MS);
   };
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
   // Each visit starts with the whole list: the search is forgotten on leaving the tab, before
   // the next arrival fetches.
   useFocusEffect(

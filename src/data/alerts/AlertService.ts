@@ -1,6 +1,6 @@
 export type AlertKind = 'success' | 'error';
 
-/** The mounted banner component, as `DropdownBanner` exposes it. */
+/** What shows the banner: the provider's `BannerStore`, or a test's stand-in. */
 export interface AlertHost {
   show(kind: AlertKind, title: string, message: string): void;
   /** Takes the showing banner away. */

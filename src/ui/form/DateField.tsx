@@ -66,7 +66,6 @@ export function DateField({
             onValueChange: (_event, date) => {
               if (date) confirm(date);
             },
-            onDismiss: () => undefined,
           });
         };
         return (

@@ -99,7 +99,6 @@ export function DateScrollField({
 // The browser's select knows no selection colour: React would carry it into the page.
 const nativeOnly = Platform.OS === 'web' ? {} : { selectionColor: 'transparent' };
 
-const ROW = WHEEL_ROW;
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', justifyContent: 'center' },
   // Behind the middle row of the wheel, where the chosen option stops.
@@ -125,5 +124,5 @@ const styles = StyleSheet.create({
   },
   // Positioned, so that in the browser the frame (placed absolutely) is drawn behind the value.
   picker: { backgroundColor: 'transparent', fontSize: 20, position: 'relative', zIndex: 1 },
-  item: { fontSize: 22, height: ROW * 4 },
+  item: { fontSize: 22, height: WHEEL_ROW * 4 },
 });
