@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { LoginLimiter } from './lib/auth';
+import { setClock } from './lib/clock';
 import { resolveSettings, type ServerOptions, type Settings } from './lib/config';
 import { ApiError, langOf, sendError, type Context } from './lib/context';
 import { getMeta, openDatabase, setMeta, type DB } from './lib/db';
@@ -83,6 +84,8 @@ export async function startServer(
   options: ServerOptions & { faults?: FaultRule[] } = {},
 ): Promise<RunningServer> {
   const settings = resolveSettings(options);
+  // A server without the setting keeps the process's clock as it is.
+  if (settings.now !== undefined) setClock(settings.now);
   const db = openDatabase(settings.dataDir, settings.reset);
 
   let signingKey = settings.ticketSigningKey ?? getMeta(db, 'ticketSigningKey');

@@ -1,3 +1,4 @@
+import * as clock from './clock';
 import crypto from 'node:crypto';
 
 import { stmt, type DB } from './db';
@@ -106,7 +107,7 @@ export function sessionUser(
   email: string | undefined,
   mobileId: string | undefined,
   idleDays = 90,
-  now = new Date(),
+  now = clock.now(),
 ): UserRow | undefined {
   if (!email || !mobileId) return undefined;
   const row = stmt(
@@ -131,7 +132,7 @@ export function sessionUser(
 }
 
 export function bindDevice(db: DB, userId: number, mobileId: string): void {
-  const now = new Date().toISOString();
+  const now = clock.now().toISOString();
   stmt(
     db,
     `INSERT INTO sessions (user_id, mobile_id, created_at, last_used_at) VALUES (?, ?, ?, ?)
@@ -227,13 +228,13 @@ export class LoginLimiter {
   }
 
   /** Milliseconds until the address may try (the account) again, or 0 when it may try now. */
-  blockedFor(address: string, account?: string, now = Date.now()): number {
+  blockedFor(address: string, account?: string, now = clock.nowMs()): number {
     const byAddress = this.byAddress.waitFor(address, now);
     if (account === undefined) return byAddress;
     return Math.max(byAddress, this.byAccount.waitFor(account, now, address));
   }
 
-  fail(address: string, account?: string, now = Date.now()): void {
+  fail(address: string, account?: string, now = clock.nowMs()): void {
     this.byAddress.fail(address, now, address);
     if (account !== undefined) this.byAccount.fail(account, now, address);
   }

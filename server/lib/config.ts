@@ -46,15 +46,21 @@ export type ServerOptions = {
   reset?: boolean;
   /** Print requests. */
   logger?: boolean;
+  /**
+   * The moment the backend's clock starts at (ISO date-time, e.g. 2027-12-31T23:30:00, local time);
+   * it runs on from there. Unset: the real time.
+   */
+  now?: string;
 };
 
 export type Settings = Required<
-  Omit<ServerOptions, 'adminToken' | 'outboxToken' | 'ticketSigningKey' | 'publicUrl'>
+  Omit<ServerOptions, 'adminToken' | 'outboxToken' | 'ticketSigningKey' | 'publicUrl' | 'now'>
 > & {
   adminToken?: string;
   outboxToken?: string;
   ticketSigningKey?: string;
   publicUrl?: string;
+  now?: string;
 };
 
 const DEMO_PASSWORD = 'demo1234';
@@ -106,6 +112,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     infoScreen: bool(env.INFO_SCREEN),
     reset: bool(env.RESET_DATA),
     logger: bool(env.LOG_REQUESTS),
+    now: env.NOW || undefined,
   };
 }
 
@@ -144,5 +151,6 @@ export function resolveSettings(options: ServerOptions): Settings {
     infoScreen: pick(options.infoScreen, true),
     reset: pick(options.reset, false),
     logger: pick(options.logger, false),
+    now: options.now,
   };
 }

@@ -1,3 +1,4 @@
+import * as clock from './clock';
 import type { DB } from './db';
 
 export type Mail = {
@@ -45,7 +46,7 @@ export function sendMail(
     kind: string;
   },
 ): Mail {
-  const createdAt = new Date().toISOString();
+  const createdAt = clock.now().toISOString();
   const info = db
     .prepare(
       `INSERT INTO outbox (tenant_id, recipient, subject, body, link, kind, created_at)

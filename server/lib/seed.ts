@@ -1,3 +1,4 @@
+import * as clock from './clock';
 import type { UserRow } from './auth';
 import { hashPassword } from './auth';
 import { addDays, addMonths, isoLocal, parseIsoLocal, startOfDay } from './dates';
@@ -407,7 +408,7 @@ async function seedUsers(
       postal_code, city, birth_date, privacy_approval, terms_approval, active, roles, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?, ?)`,
   );
-  const now = new Date().toISOString();
+  const now = clock.now().toISOString();
   const user = async (
     email: string,
     password: string,
@@ -514,7 +515,7 @@ async function seedUsers(
   const cardRow = (id: number) => db.prepare('SELECT * FROM cards WHERE id = ?').get(id) as never;
 
   const p = (key: string) => getProduct(db, tenantId, products[key]) as ProductRow;
-  const today = startOfDay(new Date());
+  const today = startOfDay(clock.now());
   const holder = (first: string, last: string, birth: string): Holder => ({
     firstName: first,
     lastName: last,
@@ -530,7 +531,7 @@ async function seedUsers(
     card: cardRow(annaVisa),
     holders: [annaH, holder('Tom', 'Schmidt', '2015-08-01')],
     validityFrom: today,
-    purchaseDate: new Date(Date.now() - 15 * 60 * 1000),
+    purchaseDate: new Date(clock.nowMs() - 15 * 60 * 1000),
   });
   await purchase(shop, {
     tenantId,
@@ -599,6 +600,6 @@ export async function seedIfEmpty(
     const products = shop.db.transaction(() => seedTenant(shop, t))();
     await seedUsers(shop, t.id, products, passwords.demo, passwords.admin);
   }
-  setMeta(shop.db, 'seeded', new Date().toISOString());
+  setMeta(shop.db, 'seeded', clock.now().toISOString());
   return true;
 }

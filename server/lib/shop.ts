@@ -1,3 +1,4 @@
+import * as clock from './clock';
 import crypto from 'node:crypto';
 
 import type { UserRow } from './auth';
@@ -134,7 +135,7 @@ export function getTenant(db: DB, id: number): TenantRow | undefined {
 }
 
 /** Earliest validity start a product allows, as of `now`. */
-export function productValidityFrom(p: ProductRow, now = new Date()): Date {
+export function productValidityFrom(p: ProductRow, now = clock.now()): Date {
   const today = startOfDay(now);
   return p.starts_next_month ? new Date(today.getFullYear(), today.getMonth() + 1, 1) : today;
 }
@@ -286,7 +287,7 @@ export function storedResult(
   db: DB,
   userId: number,
   claim: IdempotencyClaim,
-  now = Date.now(),
+  now = clock.nowMs(),
 ): StoredResult | undefined {
   return stmt(
     db,
@@ -300,7 +301,7 @@ function storeResult(
   userId: number,
   claim: IdempotencyClaim,
   result: unknown,
-  now = Date.now(),
+  now = clock.nowMs(),
 ): void {
   stmt(db, 'DELETE FROM idempotency_keys WHERE created_at < ?').run(now - claim.keepMs);
   try {
@@ -358,7 +359,7 @@ export type PurchaseInput = {
  */
 export async function purchase(shop: Shop, input: PurchaseInput): Promise<number[]> {
   const { db } = shop;
-  const purchaseDate = input.purchaseDate ?? new Date();
+  const purchaseDate = input.purchaseDate ?? clock.now();
   const { product } = input;
   const from = input.validityFrom;
   const to = ticketEnd(product, from);
@@ -488,7 +489,7 @@ export function orderById(db: DB, id: number): OrderRow | undefined {
 export async function renewSubscriptions(
   shop: Shop,
   userId: number,
-  now = new Date(),
+  now = clock.now(),
 ): Promise<void> {
   const { db } = shop;
   const orders = stmt(
@@ -551,7 +552,7 @@ const payable = (o: OrderRow) => o.status === Status.ATTENTION || o.status === S
 export async function payExpired(
   shop: Shop,
   order: OrderRow,
-  now = new Date(),
+  now = clock.now(),
   idempotency?: IdempotencyClaim,
 ): Promise<PayResult> {
   const { db } = shop;
@@ -576,7 +577,7 @@ export async function payExpired(
 
 // ---- records as the app reads them ----
 
-export function productRecord(db: DB, p: ProductRow, now = new Date()) {
+export function productRecord(db: DB, p: ProductRow, now = clock.now()) {
   const categories = stmt(
     db,
     'SELECT category_id FROM product_categories WHERE product_id = ?',
@@ -597,7 +598,7 @@ export function productRecord(db: DB, p: ProductRow, now = new Date()) {
   };
 }
 
-export function ticketStatus(t: TicketRow, order: OrderRow, now = new Date()): number {
+export function ticketStatus(t: TicketRow, order: OrderRow, now = clock.now()): number {
   if (t.status_override) return t.status_override;
   const from = parseIsoLocal(t.validity_from);
   const to = parseIsoLocal(t.validity_to);
@@ -619,7 +620,7 @@ export function recordLookups(): RecordLookups {
 export function ticketRecord(
   db: DB,
   t: TicketRow,
-  now = new Date(),
+  now = clock.now(),
   lookups: RecordLookups = recordLookups(),
 ) {
   let order = lookups.orders.get(t.order_id);
@@ -801,7 +802,7 @@ export function ticketPage(
   db: DB,
   userId: number,
   window: PageWindow,
-  now = new Date(),
+  now = clock.now(),
 ): { rows: TicketRow[]; total: number } {
   const nowText = isoLocal(now);
   // Stored times have whole seconds: a ticket ending in the current second has ended once past it.

@@ -1,3 +1,4 @@
+import * as clock from '../lib/clock';
 import type { FastifyInstance } from 'fastify';
 
 import {
@@ -124,7 +125,7 @@ function issueToken(ctx: Context, user: UserRow, kind: 'activation' | 'reset'): 
   const token = randomToken();
   ctx.db
     .prepare('INSERT INTO tokens (token, kind, user_id, created_at) VALUES (?, ?, ?, ?)')
-    .run(token, kind, user.id, new Date().toISOString());
+    .run(token, kind, user.id, clock.now().toISOString());
   return token;
 }
 
@@ -134,10 +135,11 @@ function takeToken(ctx: Context, token: string, kind: 'activation' | 'reset'): U
     .prepare('SELECT * FROM tokens WHERE token = ? AND kind = ? AND used_at IS NULL')
     .get(token, kind) as { user_id: number; created_at: string } | undefined;
   if (!row) return undefined;
-  if (Date.now() - Date.parse(row.created_at) > TOKEN_HOURS[kind] * 3600 * 1000) return undefined;
+  if (clock.nowMs() - Date.parse(row.created_at) > TOKEN_HOURS[kind] * 3600 * 1000)
+    return undefined;
   ctx.db
     .prepare('UPDATE tokens SET used_at = ? WHERE token = ?')
-    .run(new Date().toISOString(), token);
+    .run(clock.now().toISOString(), token);
   return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
 }
 
@@ -179,8 +181,8 @@ function profileValues(p: ReturnType<typeof profileFields>) {
 function checkProfile(p: ReturnType<typeof profileFields>) {
   if (!p.firstName || !p.lastName || !p.street || !p.postalCode || !p.city || !p.birth)
     throw new ApiError(400, 'invalid');
-  if (p.birth > new Date()) throw new ApiError(400, 'invalid');
-  if (yearsBetween(p.birth, new Date()) < 18) throw new ApiError(400, 'tooYoung');
+  if (p.birth > clock.now()) throw new ApiError(400, 'invalid');
+  if (yearsBetween(p.birth, clock.now()) < 18) throw new ApiError(400, 'tooYoung');
   if (!p.privacy || !p.terms) throw new ApiError(400, 'approvalsMissing');
 }
 
@@ -265,7 +267,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
             hash,
             ...profileValues(p),
             code || null,
-            new Date().toISOString(),
+            clock.now().toISOString(),
           ).lastInsertRowid,
       );
       if (code)

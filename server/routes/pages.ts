@@ -1,3 +1,4 @@
+import * as clock from '../lib/clock';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sameSecret } from '../lib/auth';
@@ -163,7 +164,7 @@ ${DEMO_ACCOUNTS.map(
   const findTx = (id: string): Tx | undefined => {
     const tx = db.prepare('SELECT * FROM card_transactions WHERE id = ?').get(id) as Tx | undefined;
     if (!tx || tx.state !== 'PENDING') return undefined;
-    if (Date.now() - Date.parse(tx.created_at) > TX_MINUTES * 60 * 1000) return undefined;
+    if (clock.nowMs() - Date.parse(tx.created_at) > TX_MINUTES * 60 * 1000) return undefined;
     return tx;
   };
   const colorOf = (tx: Tx) => {
@@ -241,7 +242,7 @@ ${DEMO_ACCOUNTS.map(
         if (!/^[0-9]{12,19}$/.test(number) || !luhn(number))
           return again('Please enter a valid card number.');
         const expiry = /^(0[1-9]|1[0-2])\/?([0-9]{2})$/.exec(s('expiry'));
-        const now = new Date();
+        const now = clock.now();
         if (!expiry || new Date(2000 + Number(expiry[2]), Number(expiry[1]), 1) <= now)
           return again('Please enter a valid expiry date.');
         if (!/^[0-9]{3,4}$/.test(s('cvc'))) return again('Please enter the security code.');
@@ -265,7 +266,7 @@ ${DEMO_ACCOUNTS.map(
           .prepare(
             'INSERT INTO cards (user_id, masked, payment_method, is_default, created_at) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(tx.user_id, masked, method, hasDefault ? 0 : 1, new Date().toISOString())
+          .run(tx.user_id, masked, method, hasDefault ? 0 : 1, clock.now().toISOString())
           .lastInsertRowid,
       );
     })();

@@ -1,3 +1,4 @@
+import * as clock from '../lib/clock';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { randomToken } from '../lib/auth';
@@ -103,7 +104,7 @@ function parseHolder(
   const firstName = text(v.firstName, 100);
   const lastName = text(v.lastName, 100);
   const birthDate = parseApiDate(v.birthDate);
-  if (!firstName || !lastName || !birthDate || birthDate > new Date())
+  if (!firstName || !lastName || !birthDate || birthDate > clock.now())
     throw new ApiError(400, 'invalid');
   const product = getProduct(ctx.db, tenantId, v.productId);
   if (!product) throw new ApiError(400, 'productUnknown');
@@ -222,7 +223,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
             )
             .all(tenant.id, Number.isFinite(categoryId) ? categoryId : -1)
     ) as ProductRow[];
-    const now = new Date();
+    const now = clock.now();
     return pageOf(
       rows.map((p) => productRecord(db, p, now)),
       query,
@@ -232,7 +233,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/v1/ticket/all', async (req) => {
     const { user } = requireUser(ctx, req);
     await renewSubscriptions(ctx.shop, user.id);
-    const now = new Date();
+    const now = clock.now();
     const window = pageWindow(req.query as Query);
     const { rows, total } = ticketPage(db, user.id, window, now);
     const lookups = recordLookups();
@@ -321,7 +322,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
     if (!order.subscribe) throw new ApiError(400, 'notSubscription');
     if (order.cancelled_date || order.status === Status.CANCELLED)
       throw new ApiError(400, 'alreadyCancelled');
-    const now = new Date();
+    const now = clock.now();
     // The tickets already issued stay valid; no further period is issued.
     db.prepare('UPDATE orders SET cancelled_date = ?, status = ? WHERE id = ?').run(
       isoLocal(now),
@@ -343,7 +344,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
     if (!order.subscribe) throw new ApiError(400, 'notSubscription');
     let result: PayResult;
     try {
-      result = await payExpired(ctx.shop, order, new Date(), claim);
+      result = await payExpired(ctx.shop, order, clock.now(), claim);
     } catch (error) {
       const again =
         error instanceof IdempotencyKeyTaken &&
@@ -382,7 +383,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
     const product = parsed[0].product;
     if (parsed.some((p) => p.product.id !== product.id)) throw new ApiError(400, 'invalid');
     const validityFrom = parseValidityStart(body.validityFrom);
-    const now = new Date();
+    const now = clock.now();
     // A day of slack for a phone whose clock or time zone is a little off.
     if (
       !validityFrom ||
@@ -444,7 +445,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
     db.prepare('INSERT INTO card_transactions (id, user_id, created_at) VALUES (?, ?, ?)').run(
       transactionId,
       user.id,
-      new Date().toISOString(),
+      clock.now().toISOString(),
     );
     return { transactionId };
   });
@@ -464,7 +465,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
     const { user } = requireUser(ctx, req);
     const card = ownCard(ctx, user.id, idParam(req));
     db.prepare('UPDATE cards SET deleted_at = ?, is_default = 0 WHERE id = ?').run(
-      new Date().toISOString(),
+      clock.now().toISOString(),
       card.id,
     );
     return {};
