@@ -11,11 +11,13 @@ const kitOnly = {
 };
 
 // Which folder may import which: each layer takes from the ones below it only. The device adapters
-// and the slice framework at the bottom, then texts and data, the kit, the feature folders, the
-// shell, and the store with the app's composition at the top.
+// at the bottom, then the slice framework with the common settings, the texts, the backend data,
+// the kit, the feature folders, the shell, and the store with the app's composition at the top.
 const LAYERS = [
-  ['src/platform', 'src/core'],
-  ['src/locale', 'src/data'],
+  ['src/platform'],
+  ['src/core'],
+  ['src/locale'],
+  ['src/data'],
   ['src/ui'],
   ['src/account', 'src/purchase', 'src/subscriptions', 'src/tickets'],
   ['src/shell'],
@@ -24,9 +26,6 @@ const LAYERS = [
 
 // The few places a folder takes one module from beside or above it, each for a reason.
 const EXCEPTIONS = {
-  // The store's types are named below it (typed selectors and dispatch); its values never are,
-  // see the type-only rule further down.
-  '* <- src/app': ['./store.ts'],
   // Signing out also empties the purchase form.
   'src/account <- src/purchase': ['./buyForm.ts'],
   // The buyer's form accepts a migration code written as the account's form writes it.
@@ -42,9 +41,9 @@ function layerZones() {
   LAYERS.forEach((layer, level) => {
     const above = LAYERS.slice(level + 1).flat();
     for (const target of layer) {
-      const from = [...above, ...layer.filter((other) => other !== target && level === 3)];
+      const from = [...above, ...layer.filter((other) => other !== target)];
       for (const source of from) {
-        const except = EXCEPTIONS[`${target} <- ${source}`] ?? EXCEPTIONS[`* <- ${source}`];
+        const except = EXCEPTIONS[`${target} <- ${source}`];
         zones.push({
           target,
           from: source,
@@ -106,24 +105,6 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones() }],
-    },
-  },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@/app/store',
-              allowTypeImports: true,
-              message: 'Below the app, name the store by its types only.',
-            },
-          ],
-        },
-      ],
     },
   },
   {

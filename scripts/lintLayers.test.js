@@ -54,6 +54,21 @@ test.each([
     "import { store } from '@/app/store';\nexport const a = store;",
   ],
   [
+    'core from the store even by its types',
+    'src/core/X.ts',
+    "import type { RootState } from '@/app/store';\nexport type A = RootState;",
+  ],
+  [
+    'the locale from the backend client',
+    'src/locale/X.ts',
+    "import { getApiClient } from '@/data/client';\nexport const a = getApiClient;",
+  ],
+  [
+    'a device adapter from the core',
+    'src/platform/X.ts',
+    "import { common } from '@/core/common';\nexport const a = common;",
+  ],
+  [
     'locale from the shell, loaded later',
     'src/locale/X.ts',
     "export const load = () => import('@/shell/screens');",
@@ -69,9 +84,14 @@ test.each([
     "import { MyTickets } from '@/tickets/MyTickets';\nexport const a = MyTickets;",
   ],
   [
-    'the store by its types from below',
+    'data taking texts from the locale',
+    'src/data/X.ts',
+    "import { translate } from '@/locale/translate';\nexport const a = translate;",
+  ],
+  [
+    'the core reading the device',
     'src/core/X.ts',
-    "import type { RootState } from '@/app/store';\nexport type A = RootState;",
+    "import { getDeviceLocale } from '@/platform/deviceLocale';\nexport const a = getDeviceLocale;",
   ],
   [
     'the banner view drawing the banner service',

@@ -8,7 +8,7 @@ import { applyMiddleware, legacy_createStore as createStore, type Store } from '
 import createSagaMiddleware from 'redux-saga';
 
 import { makeRootReducer, rootSaga, type RootState } from '@/app/store';
-import { createApiClient, type ApiClient } from '@/data/api';
+import { createApiClient, localeClientOf, type ApiClient } from '@/data/api';
 import { setApiClient } from '@/data/client';
 import { LocaleProvider } from '@/locale/LocaleProvider';
 import type { Theme } from '@/ui/theme/getTenantTheme';
@@ -89,7 +89,7 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
 
   const result = render(
     <Provider store={store}>
-      <LocaleProvider client={api}>
+      <LocaleProvider client={localeClientOf(api)}>
         <NavigationContainer ref={navigationRef}>
           <ThemeProvider theme={theme}>
             <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>

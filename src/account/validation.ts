@@ -3,12 +3,12 @@ import * as yup from 'yup';
 
 import { birthdayFormat } from '@/locale/constants';
 import { subtractYears } from '@/locale/formatters';
-import type { TranslateOptions } from '@/locale/translate';
+import type { Translate } from '@/locale/translate';
 
 import { emailPattern } from './emailPattern';
 
-/** The locale's lookup; schemas are rebuilt with it so their messages follow the language. */
-export type Translate = (key: string, options?: TranslateOptions) => string;
+// Schemas are rebuilt with the locale's lookup so their messages follow the language.
+export type { Translate };
 
 /** A date field holds a picked date, or "" / null while nothing is picked. */
 export type DateValue = Date | '' | null | undefined;

@@ -11,7 +11,7 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import type { ApiClient } from '@/data/api';
+import { localeClientOf, type ApiClient } from '@/data/api';
 import { AlertProvider } from '@/ui/banner/AlertProvider';
 import { LocaleProvider } from '@/locale/LocaleProvider';
 import { ShellRoot } from '@/shell/ShellRoot';
@@ -48,7 +48,7 @@ export function AppProviders({
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <Provider store={appStore}>
         <PersistGate loading={null} persistor={appPersistor}>
-          <LocaleProvider client={client}>
+          <LocaleProvider client={localeClientOf(client)}>
             <AlertProvider>{children}</AlertProvider>
           </LocaleProvider>
         </PersistGate>

@@ -72,7 +72,7 @@ export const PERSISTED_MOUNT_POINTS = [
 ] as const;
 type PersistedMountPoint = (typeof PERSISTED_MOUNT_POINTS)[number];
 
-export type RootState = {
+type StoreState = {
   [S in AnySlice as S['mountPoint']]: S['mountPoint'] extends PersistedMountPoint
     ? StateOf<S> & PersistPartial
     : StateOf<S>;
@@ -179,5 +179,14 @@ export const store = app.store;
 export const api = app.api;
 export const persistor = app.persistor;
 
+export type RootState = StoreState;
 export type AppStore = typeof store;
 export type AppDispatch = AppStore['dispatch'];
+
+// The typed hooks of the core read the store's types from here.
+declare module '@/core/hooks' {
+  interface StoreTypes {
+    state: StoreState;
+    dispatch: AppStore['dispatch'];
+  }
+}

@@ -1,6 +1,17 @@
 import { useDispatch, useSelector } from 'react-redux';
+import type { Dispatch } from 'redux';
 
-import type { AppDispatch, RootState } from '@/app/store';
+/**
+ * The state tree and its dispatch as the store declares them: the store, at the top, fills this
+ * in by augmentation, so the hooks at the bottom name no module above them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StoreTypes {}
+
+type Declared<K extends string, Otherwise> = StoreTypes extends Record<K, infer T> ? T : Otherwise;
+
+export type RootState = Declared<'state', Record<string, unknown>>;
+export type AppDispatch = Declared<'dispatch', Dispatch>;
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();

@@ -14,6 +14,3 @@ export const DEV_API = origin(process.env.EXPO_PUBLIC_DEV_API, 'http://localhost
 export const PEMKO_PRODUCTION = origin(process.env.EXPO_PUBLIC_PEMKO_PRODUCTION, LOCAL_BACKEND);
 /** Default server: the same origin as the test API unless set on its own. */
 export const SERVER_BASE_URL = origin(process.env.EXPO_PUBLIC_SERVER_BASE_URL, TEST_API);
-
-/** How long any call to the backend may take, the receipt download included. */
-export const REQUEST_TIMEOUT_MS = 30000;

@@ -1,9 +1,10 @@
-import { Base64 } from 'js-base64';
 import { Platform } from 'react-native';
 
 import { createHttpClient } from '@/data/httpClient';
 import type { ApiHeaders, ApiRequestConfig, ApiResponse, HttpClient } from '@/data/httpTypes';
-import { REQUEST_TIMEOUT_MS, SERVER_BASE_URL } from '@/core/serverConfig';
+import { SERVER_BASE_URL } from '@/core/serverConfig';
+import type { LocaleClient } from '@/locale/LocaleProvider';
+import { identificationHeaders, REQUEST_TIMEOUT_MS } from '@/platform/backendIdentity';
 
 export type { ApiHeaders, ApiRequestConfig, ApiResponse, ProblemClass } from '@/data/httpTypes';
 
@@ -68,16 +69,20 @@ export function setApiLanguage(client: ApiClient, language: string): void {
   languages.set(client, language);
 }
 
-/** The identification headers for the given common settings. */
-export function identificationHeaders(common: ApiCommonState | undefined): Record<string, string> {
-  const headers: Record<string, string> = {};
-  if (!common) return headers;
-  if (common.tenantId != null) headers.tenantId = String(common.tenantId);
-  if (common.loggedUserEmail != null) {
-    headers.email = common.loggedUserEmail;
-    if (common.deviceId != null) headers.mobileId = Base64.encode(common.deviceId);
+const localeClients = new WeakMap<ApiClient, LocaleClient>();
+
+/** The client as the locale provider drives it; the same object for the same client. */
+export function localeClientOf(client: ApiClient): LocaleClient {
+  let adapter = localeClients.get(client);
+  if (!adapter) {
+    adapter = {
+      setLanguage: (language) => setApiLanguage(client, language),
+      pointAt: (origin) => setApiBaseUrl(client, origin),
+      isPointedAt: (origin) => isApiPointedAt(client, origin),
+    };
+    localeClients.set(client, adapter);
   }
-  return headers;
+  return adapter;
 }
 
 function headersOf(request: ApiRequestConfig): ApiHeaders {

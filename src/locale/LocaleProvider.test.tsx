@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 
 import { common } from '@/core/common';
-import { createApiClient, type ApiClient } from '@/data/api';
+import { createApiClient, localeClientOf, type ApiClient } from '@/data/api';
 
 import { formatSubjectiveDate } from './formatters';
 import { LocaleProvider, useLocale } from './LocaleProvider';
@@ -32,7 +32,7 @@ function setup(language: 'en' | 'de' | 'pl' = 'en', serverBaseUrl = SERVER) {
   client.setBaseURL('http://stale.invalid/v1/');
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <LocaleProvider client={client}>{children}</LocaleProvider>
+      <LocaleProvider client={localeClientOf(client)}>{children}</LocaleProvider>
     </Provider>
   );
   return { store, client, sent, wrapper };

@@ -11,16 +11,14 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { common } from '@/core/common';
-import { isApiPointedAt, setApiBaseUrl, setApiLanguage, type ApiClient } from '@/data/api';
-import { getApiClient } from '@/data/client';
 
 import './formatters';
 import type { Language } from '@/core/languages';
-import { translate, type TranslateOptions } from './translate';
+import { translate, type Translate } from './translate';
 
 export interface LocaleValue {
   /** Looks up in the current language unless the options name another under `locale`. */
-  t: (key: string, options?: TranslateOptions) => string;
+  t: Translate;
   locale: Language;
   setLocale: (language: Language) => void;
 }
@@ -35,10 +33,19 @@ const defaultValue: LocaleValue = {
 
 export const LocaleContext = createContext<LocaleValue>(defaultValue);
 
+/** What the provider asks of the backend client; the data layer's `localeClientOf` gives it. */
+export interface LocaleClient {
+  /** Every later request carries this "Accept-Language". */
+  setLanguage(language: Language): void;
+  /** Points the client at a server origin; an empty one changes nothing. */
+  pointAt(serverBaseUrl: string | null | undefined): void;
+  isPointedAt(serverBaseUrl: string | null | undefined): boolean;
+}
+
 export interface LocaleProviderProps {
   children?: ReactNode;
-  /** The backend client to point at the chosen server and language; the app's own by default. */
-  client?: ApiClient;
+  /** The backend client to point at the chosen server and language. */
+  client: LocaleClient;
 }
 
 /**
@@ -46,8 +53,7 @@ export interface LocaleProviderProps {
  * content is drawn only while the client's base URL is the chosen server's, so no screen fires a
  * request at a stale origin.
  */
-export function LocaleProvider({ children, client: clientProp }: LocaleProviderProps) {
-  const client = clientProp ?? getApiClient();
+export function LocaleProvider({ children, client }: LocaleProviderProps) {
   const language = useSelector((state: CommonRoot) => common.selectors.language(state));
   const serverBaseUrl = useSelector((state: CommonRoot) => common.selectors.serverBaseUrl(state));
   const dispatch = useDispatch();
@@ -59,16 +65,16 @@ export function LocaleProvider({ children, client: clientProp }: LocaleProviderP
   // Layout effects run before any child's ordinary effect, so the first requests of a screen
   // already carry the new language and go to the new server.
   useLayoutEffect(() => {
-    setApiLanguage(client, language);
+    client.setLanguage(language);
   }, [client, language]);
 
   useLayoutEffect(() => {
-    setApiBaseUrl(client, serverBaseUrl);
+    client.pointAt(serverBaseUrl);
   }, [client, serverBaseUrl]);
 
   // Runs after the base URL was applied above; the client offers no change event of its own.
   useLayoutEffect(() => {
-    const pointed = isApiPointedAt(client, serverBaseUrl);
+    const pointed = client.isPointedAt(serverBaseUrl);
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (pointed !== ready) setReady(pointed);
   }, [client, serverBaseUrl, ready]);

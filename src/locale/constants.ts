@@ -1,5 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import type { TxKeyOf } from './translate';
+
 /** Currency sign of English prices. */
 export const currency = '€';
 
@@ -61,7 +63,7 @@ export enum PaymentMethodsEnum {
 }
 
 /** Catalogue key of a payment method's label; unknown codes are labelled like a card. */
-export function paymentMethodLabelKey(code: string | null | undefined): string {
+export function paymentMethodLabelKey(code: string | null | undefined): TxKeyOf<'paymentCards'> {
   switch (code) {
     case PaymentMethodsEnum.PAYPAL:
       return 'paymentCards.payPal';

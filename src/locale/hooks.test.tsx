@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 
 import { common } from '@/core/common';
-import { createApiClient } from '@/data/api';
+import { createApiClient, localeClientOf } from '@/data/api';
 
 import { useFormatPrice, useGetImageUri, useHasChanged, usePrevious } from './hooks';
 import { LocaleProvider } from './LocaleProvider';
@@ -21,7 +21,7 @@ function wrapperFor(language: 'en' | 'de' | 'pl') {
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
       <Provider store={store}>
-        <LocaleProvider client={client}>{children}</LocaleProvider>
+        <LocaleProvider client={localeClientOf(client)}>{children}</LocaleProvider>
       </Provider>
     );
   };

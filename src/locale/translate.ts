@@ -10,6 +10,24 @@ export type TranslateOptions = {
 
 type Catalogue = { [key: string]: string | Catalogue };
 
+type KeysOf<T, Prefix extends string = ''> = {
+  [K in keyof T & (string | number)]: T[K] extends string
+    ? `${Prefix}${K}`
+    : KeysOf<T[K], `${Prefix}${K}.`>;
+}[keyof T & (string | number)];
+
+/**
+ * Every key of the English catalogue ("changePin.invalidPin"); German and Polish hold the same
+ * keys, which the catalogue's test keeps so.
+ */
+export type TxKeyPath = KeysOf<typeof en>;
+
+/** The lookup as screens and schemas receive it (the locale value's `t`). */
+export type Translate = (key: TxKeyPath, options?: TranslateOptions) => string;
+
+/** The keys of one namespace, for a code the backend or a table names ("statuses.1"). */
+export type TxKeyOf<Namespace extends string> = Extract<TxKeyPath, `${Namespace}.${string}`>;
+
 // Installed in this order: English, German, Polish. A dotted lookup and {{name}} placeholders
 // are all the app needs, which keeps a general i18n library out of the start-up bundle.
 const catalogues: Record<string, Catalogue> = { en, de, pl };
@@ -55,8 +73,14 @@ function lookup(key: string, options: TranslateOptions | undefined): string | un
   });
 }
 
-/** True when the catalogue holds a text for the key in the language (or in English). */
-export function hasTranslation(key: string | null | undefined, locale?: string | null): boolean {
+/**
+ * True when the catalogue holds a text for the key in the language (or in English): the check a
+ * key made from a backend code passes before it is looked up.
+ */
+export function hasTranslation(
+  key: string | null | undefined,
+  locale?: string | null,
+): key is TxKeyPath {
   return !!key && lookup(key, { locale }) !== undefined;
 }
 
@@ -65,9 +89,9 @@ export function hasTranslation(key: string | null | undefined, locale?: string |
  * the options. Null without a key; a key missing in every language yields the key itself, so a
  * gap in the catalogue shows up as a readable marker instead of an empty label.
  */
-export function translate(key: string, options?: TranslateOptions): string;
-export function translate(key?: string | null, options?: TranslateOptions): string | null;
-export function translate(key?: string | null, options?: TranslateOptions): string | null {
+export function translate(key: TxKeyPath, options?: TranslateOptions): string;
+export function translate(key?: TxKeyPath | null, options?: TranslateOptions): string | null;
+export function translate(key?: TxKeyPath | null, options?: TranslateOptions): string | null {
   if (!key) return null;
   return lookup(key, options) ?? key;
 }

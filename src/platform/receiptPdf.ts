@@ -1,6 +1,4 @@
-import { Base64 } from 'js-base64';
-
-import { REQUEST_TIMEOUT_MS } from '@/core/serverConfig';
+import { identificationHeaders, REQUEST_TIMEOUT_MS } from './backendIdentity';
 
 /** What the receipt download needs; the values come from the common settings and the locale. */
 export interface ReceiptPdfRequest {
@@ -30,13 +28,9 @@ export function receiptUrl({ serverBaseUrl, id }: Pick<ReceiptPdfRequest, 'serve
   return `${serverBaseUrl.replace(/\/+$/, '')}/v1/order/${encodeURIComponent(String(id))}/receipt-pdf`;
 }
 
-/** Exactly the four identification headers; nothing of the shared client's defaults. */
+/** The client's identification headers and the language; nothing of its other defaults. */
 export function receiptHeaders(request: ReceiptPdfRequest): Record<string, string> {
-  const headers: Record<string, string> = { tenantId: String(request.tenantId) };
-  if (request.deviceId != null) headers.mobileId = Base64.encode(request.deviceId);
-  if (request.loggedUserEmail != null) headers.email = String(request.loggedUserEmail);
-  headers['Accept-Language'] = request.locale;
-  return headers;
+  return { ...identificationHeaders(request), 'Accept-Language': request.locale };
 }
 
 /** Same limit as every backend call: a hanging answer ends the download. */

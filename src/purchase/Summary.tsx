@@ -6,6 +6,7 @@ import { productData } from '@/data/slices/products';
 import { useFormatPrice } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
+import type { Translate } from '@/locale/translate';
 import { periodText as periodOf } from '@/tickets/periodText';
 import { RowsWithData, TextPrimary } from '@/ui';
 import { BorderTemplate } from '@/ui/templates';
@@ -26,7 +27,7 @@ export interface SummaryProps {
 export function periodText(
   subscribe: boolean | undefined,
   period: string | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
 ): string {
   return subscribe === true ? periodOf(period, t, 'monthly') : '';
 }

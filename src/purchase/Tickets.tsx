@@ -7,6 +7,7 @@ import { useAppSelector } from '@/core/hooks';
 import { productData, productsList } from '@/data/slices/products';
 import { user } from '@/data/slices/user';
 import { useLocale } from '@/locale/LocaleProvider';
+import type { TxKeyPath } from '@/locale/translate';
 import { useOnline } from '@/platform/useOnline';
 import { Scroll } from '@/ui';
 import { LoadingWrapper, PageHeader } from '@/ui/wrappers';
@@ -21,7 +22,11 @@ import { backMoves } from './stageMoves';
 import { TicketsWrapper } from './TicketsWrapper';
 import { useDefaultHolder } from './useDefaultHolder';
 
-const TITLES = ['buyTickets.selectTicket', 'buyTickets.customiseTicket', 'buyTickets.buyTicket'];
+const TITLES = [
+  'buyTickets.selectTicket',
+  'buyTickets.customiseTicket',
+  'buyTickets.buyTicket',
+] as const satisfies readonly TxKeyPath[];
 
 /** The purchase wizard: select, customise, buy. All its state lives in `buyForm`. */
 export function Tickets() {

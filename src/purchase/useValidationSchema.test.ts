@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 
-import { translate } from '@/locale/translate';
+import { translate, type TxKeyPath } from '@/locale/translate';
 
 import { buildValidationSchema } from './useValidationSchema';
 
-const t = (key: string, options?: object) => translate(key, { locale: 'en', ...options });
+const t = (key: TxKeyPath, options?: object) => translate(key, { locale: 'en', ...options });
 
 const adult = {
   firstName: 'Anna',
@@ -90,7 +90,7 @@ describe('migration code', () => {
   });
 
   test('messages follow the language', async () => {
-    const de = (key: string, options?: object) => translate(key, { locale: 'de', ...options });
+    const de = (key: TxKeyPath, options?: object) => translate(key, { locale: 'de', ...options });
     const schema = buildValidationSchema(de, false);
     await expect(
       schema.validate(values({ migrationData: true, migrationCode: '' })),

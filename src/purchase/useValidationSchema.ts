@@ -5,9 +5,7 @@ import { migrationCodePattern } from '@/account/migrationCodePattern';
 import { birthdayFormat } from '@/locale/constants';
 import { subtractYears } from '@/locale/formatters';
 import { useLocale } from '@/locale/LocaleProvider';
-import type { TranslateOptions } from '@/locale/translate';
-
-type Translate = (key: string, options?: TranslateOptions) => string;
+import type { Translate } from '@/locale/translate';
 
 /** Holders must be at least this old; the picker itself stops a year earlier. */
 export const MIN_HOLDER_AGE_YEARS = 6;

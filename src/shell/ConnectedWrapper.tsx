@@ -4,8 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { common } from '@/core/common';
-import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import type { RootState } from '@/app/store';
+import { useAppDispatch, useAppSelector, type RootState } from '@/core/hooks';
 import { tenant } from '@/data/slices/tenant';
 import { getDeviceId } from '@/platform/deviceId';
 import { getTenantTheme, type Theme } from '@/ui/theme/getTenantTheme';

@@ -12,7 +12,13 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Icon } from '@/ui/Icon';
 import { TextPrimary } from '@/ui/TextPrimary';
 
-import { navigateFromRoot, navigationRef } from './navigation/navigationRef';
+import {
+  goBackFromRoot,
+  goHome,
+  goToLogin,
+  goToMyAccount,
+  goToSettings,
+} from './navigation/rootIntents';
 import { ChangeLanguageModal } from './settings/ChangeLanguageModal';
 import { ModalAdminSettings } from './settings/ModalAdminSettings';
 
@@ -52,24 +58,10 @@ export function MainHeader() {
   const onSettings = useIsCurrentRoute('Settings');
   const initial = firstName ? firstName.charAt(0).toUpperCase() : '';
 
-  const nav = {
-    navigate: (name: string, params?: object) => navigateFromRoot(name, params),
-    goBack: () => {
-      if (navigationRef.canGoBack()) navigationRef.goBack();
-    },
-  };
-
   const onAccount = () => {
-    if (!loggedUserEmail) {
-      nav.navigate('MainTabBarNavigator', { screen: 'Login' });
-    } else if (getCurrentRoute() === 'MyAccount') {
-      nav.navigate('MainTabBarNavigator', { screen: 'Menu' });
-    } else {
-      nav.navigate('MainTabBarNavigator', {
-        screen: 'BottomTabBarNavigator',
-        params: { screen: 'AccountNavigator', params: { screen: 'MyAccount' } },
-      });
-    }
+    if (!loggedUserEmail) goToLogin();
+    else if (getCurrentRoute() === 'MyAccount') goHome();
+    else goToMyAccount();
   };
 
   return (
@@ -88,7 +80,7 @@ export function MainHeader() {
             accessibilityRole="button"
             accessibilityLabel={t('close')}
             testID="header-close"
-            onPress={() => nav.goBack()}
+            onPress={goBackFromRoot}
             style={styles.control}
           >
             <TextPrimary
@@ -105,7 +97,7 @@ export function MainHeader() {
             accessibilityRole="button"
             accessibilityLabel={t('settings.settings')}
             testID="header-burger"
-            onPress={() => nav.navigate('Settings')}
+            onPress={goToSettings}
             style={styles.control}
           >
             <Icon name="menu" size={30} color={colors.white} accessible={false} />
@@ -160,7 +152,7 @@ export function MainHeader() {
         <ModalAdminSettings
           visible={adminOpen}
           closeModal={() => setAdminOpen(false)}
-          goToLogin={() => nav.navigate('MainTabBarNavigator', { screen: 'Login' })}
+          goToLogin={goToLogin}
         />
       </WhenOnline>
     </View>

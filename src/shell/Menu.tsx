@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/core/hooks';
 import { infoScreen } from '@/data/slices/infoScreen';
 import { useLocale } from '@/locale/LocaleProvider';
+import type { TxKeyPath } from '@/locale/translate';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Icon } from '@/ui/Icon';
 import { MainTemplate } from '@/ui/templates';
@@ -17,7 +18,7 @@ import { InfoScreen } from './InfoScreen';
 
 type Tile = {
   icon: 'ticket-outline' | 'cart-outline' | 'person-outline';
-  title: string;
+  title: TxKeyPath;
   testID: string;
   /** Where in the tab area the tile leads. */
   target: NavigatorScreenParams<BottomTabParamList>;

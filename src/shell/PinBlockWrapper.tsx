@@ -9,7 +9,7 @@ import { tenant } from '@/data/slices/tenant';
 import { useLocale } from '@/locale/LocaleProvider';
 import { TextPrimary } from '@/ui/TextPrimary';
 
-import { navigateFromRoot } from './navigation/navigationRef';
+import { goToLogin } from './navigation/rootIntents';
 import { PinBlock } from './screens';
 import { showGoToShop } from './showGoToShop';
 
@@ -37,7 +37,7 @@ export function PinBlockWrapper({ children }: Props) {
     if (forceLogout === true) {
       cleanUserData();
       dispatch(common.creators.setForceLogout(false));
-      navigateFromRoot('MainTabBarNavigator', { screen: 'Login' });
+      goToLogin();
     }
   }, [forceLogout, cleanUserData, dispatch]);
 

@@ -6,7 +6,7 @@ import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { ConnectedWrapper } from './ConnectedWrapper';
 import { linking } from './navigation/linking';
-import { navigationRef } from './navigation/navigationRef';
+import { navigationRef, onNavigationReady } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startAtHome } from './navigation/startAtHome';
 import { PinBlockWrapper } from './PinBlockWrapper';
@@ -22,6 +22,7 @@ function Navigation({ children }: { children: React.ReactNode }) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      onReady={onNavigationReady}
       theme={navigationTheme}
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: () => 'ValdoraTickets' }}

@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import type { Persistor } from 'redux-persist';
 
 import { common } from '@/core/common';
-import type { RootState } from '@/app/store';
+import type { RootState } from '@/core/hooks';
 import { whenRestored } from '@/core/persistence';
 import { type ApiClient, setApiBaseUrl, setApiLanguage } from '@/data/api';
 import { getApiClient } from '@/data/client';

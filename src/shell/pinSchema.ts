@@ -1,12 +1,12 @@
 import * as yup from 'yup';
 
-type T = (key: string, options?: Record<string, unknown>) => string | null;
+import type { Translate } from '@/locale/translate';
 
 const DIGITS = /^\d+$/;
 
 // Digits only: the lock's keypad can type nothing else, so "1e10" or "-123" would lock the
 // passenger out for good even though they read as numbers.
-export function pinSchema(t: T) {
+export function pinSchema(t: Translate) {
   return yup.object({
     pin: yup
       .string()

@@ -6,6 +6,7 @@ import { common } from '@/core/common';
 import { useAlert } from '@/data/alerts/useAlert';
 import type { Id } from '@/data/records';
 import { useLocale } from '@/locale/LocaleProvider';
+import type { Translate } from '@/locale/translate';
 import { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
 import { isReceiptTimeout, ReceiptDownloadError } from '@/platform/receiptPdf';
 import { useOnline } from '@/platform/useOnline';
@@ -19,7 +20,7 @@ import { openDocument, requestStoragePermission } from './receiptDevice';
 export type DownloadReceiptProps = { id: Id | null | undefined; label?: string | null };
 
 // The download paths' own messages are English and technical; the passenger reads these.
-function failureMessage(error: unknown, t: (key: string) => string): string {
+function failureMessage(error: unknown, t: Translate): string {
   if (error instanceof ReceiptDownloadError) {
     if (error.serverMessage) return error.serverMessage;
     if (error.problem !== 'FAILED') return t(`networkError.${error.problem}`);

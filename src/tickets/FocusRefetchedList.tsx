@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
 
 import type { Id } from '@/core/duck';
-import type { RootState } from '@/app/store';
+import type { RootState } from '@/core/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { Scroll } from '@/ui/Scroll';
 import { LoadingWrapper } from '@/ui/wrappers';

@@ -2,6 +2,7 @@ import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs
 import { StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/locale/LocaleProvider';
+import type { TxKeyPath } from '@/locale/translate';
 import { createMaterialTopTabNavigator } from '@/ui/navigation/createTabs';
 import { MainButton } from '@/ui/MainButton';
 import type { MyTicketsTabParamList } from '@/ui/navigation/routes';
@@ -15,7 +16,7 @@ import { TicketList } from './TicketList';
 // Own names, so that "Tickets" (the shop tab) never resolves to this inner tab.
 const Tabs = createMaterialTopTabNavigator<MyTicketsTabParamList>();
 
-const TAB_LABELS: Record<keyof MyTicketsTabParamList, string> = {
+const TAB_LABELS: Record<keyof MyTicketsTabParamList, TxKeyPath> = {
   MyTicketsTickets: 'myTickets.tickets',
   MyTicketsInvoices: 'myTickets.invoices',
 };

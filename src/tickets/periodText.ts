@@ -1,9 +1,10 @@
 import { SubscriptionType } from '@/locale/constants';
+import type { Translate } from '@/locale/translate';
 
 /** "monthly" in the current language for MONTHLY; any other period code as it comes. */
 export function periodText(
   period: string | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
   monthlyKey: 'monthlyType' | 'monthly' = 'monthlyType',
 ): string {
   if (period === SubscriptionType.MONTHLY) return t(monthlyKey);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { setCurrentRoute } from '@/ui/currentRoute';
+import { localeClientOf } from '@/data/api';
 import { LocaleProvider } from '@/locale/LocaleProvider';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
@@ -70,7 +71,7 @@ function renderApp(state: TestState = {}) {
   } as TestState);
   render(
     <Provider store={store}>
-      <LocaleProvider client={api}>
+      <LocaleProvider client={localeClientOf(api)}>
         <NavigationContainer ref={navigationRef}>
           <ThemeProvider>
             <RootNavigator />

@@ -82,7 +82,7 @@ export function Settings() {
     { key: 'settings.imprint', link: imprint, testID: 'settings-imprint' },
     { key: 'settings.AGB', link: termsConditions, testID: 'settings-terms' },
     { key: 'settings.privacy', link: privacyPolicy, testID: 'settings-privacy' },
-  ];
+  ] as const;
 
   return (
     <MainTemplate>
