@@ -1,7 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useMemo, useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import { useForm } from 'react-hook-form';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAlert } from '@/data/alerts';
@@ -11,11 +10,10 @@ import { user } from '@/data/slices/user';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
-import { MainButton, MandatoryFields, TextPrimary, WithTranslateFormErrors } from '@/ui';
+import { TextPrimary } from '@/ui';
 import { InputField } from '@/ui/form';
-import { MainTemplate } from '@/ui/templates';
-import { PageHeader } from '@/ui/wrappers';
 
+import { AccountForm } from './AccountForm';
 import { ModalQRCodeDetect } from './ModalQRCodeDetect';
 import { ScanCodeButton } from './ScanCodeButton';
 import { groupCodeSchema } from './validation';
@@ -45,44 +43,34 @@ export function AddUserToGroup() {
   const hint = localizeText(jobQrCodeText, locale);
 
   return (
-    <MainTemplate>
-      {({ scrollToPosition }) => (
-        <FormProvider {...form}>
-          <WithTranslateFormErrors scrollToPosition={scrollToPosition}>
-            <PageHeader title={t('addUserToGroup.title')} />
-            <View style={styles.body}>
-              {hint ? <TextPrimary pb={12}>{hint}</TextPrimary> : null}
-              <InputField
-                name="qrcode"
-                label={t('addUserToGroup.qrCode')}
-                required
-                autoCapitalize="none"
-                rightIcon={
-                  <ScanCodeButton testID="scan-group-code" onPress={() => setScanning(true)} />
-                }
-              />
-              <MandatoryFields />
-              <MainButton content={t('add')} onPress={form.handleSubmit(onSubmit)} />
-            </View>
-            <ModalQRCodeDetect
-              visible={scanning}
-              closeModal={() => setScanning(false)}
-              onDetect={(code) =>
-                form.setValue('qrcode', code, {
-                  shouldDirty: true,
-                  shouldValidate: form.formState.submitCount > 0,
-                })
-              }
-            />
-          </WithTranslateFormErrors>
-        </FormProvider>
-      )}
-    </MainTemplate>
+    <AccountForm
+      form={form}
+      title={t('addUserToGroup.title')}
+      submitText={t('add')}
+      onSubmit={onSubmit}
+      dialogs={
+        <ModalQRCodeDetect
+          visible={scanning}
+          closeModal={() => setScanning(false)}
+          onDetect={(code) =>
+            form.setValue('qrcode', code, {
+              shouldDirty: true,
+              shouldValidate: form.formState.submitCount > 0,
+            })
+          }
+        />
+      }
+    >
+      {hint ? <TextPrimary pb={12}>{hint}</TextPrimary> : null}
+      <InputField
+        name="qrcode"
+        label={t('addUserToGroup.qrCode')}
+        required
+        autoCapitalize="none"
+        rightIcon={<ScanCodeButton testID="scan-group-code" onPress={() => setScanning(true)} />}
+      />
+    </AccountForm>
   );
 }
 
 export default AddUserToGroup;
-
-const styles = StyleSheet.create({
-  body: { alignSelf: 'stretch' },
-});

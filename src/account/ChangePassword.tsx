@@ -1,16 +1,13 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useMemo, useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import { useForm } from 'react-hook-form';
 
 import { useAlert } from '@/data/alerts';
 import { changePassword } from '@/data/endpoints';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
-import { MainButton, MandatoryFields, WithTranslateFormErrors } from '@/ui';
-import { MainTemplate } from '@/ui/templates';
-import { PageHeader } from '@/ui/wrappers';
 
+import { AccountForm } from './AccountForm';
 import { NewPasswordFields, PasswordField } from './PasswordField';
 import { changePasswordSchema } from './validation';
 
@@ -35,37 +32,27 @@ export function ChangePassword() {
   };
 
   return (
-    <MainTemplate>
-      {({ scrollToPosition }) => (
-        <FormProvider {...form}>
-          <WithTranslateFormErrors scrollToPosition={scrollToPosition}>
-            <PageHeader title={t('changePassword.changePassword')} />
-            <View style={styles.body}>
-              <PasswordField
-                name="oldPassword"
-                label={t('changePassword.oldPassword')}
-                visible={oldVisible}
-                onToggle={() => setOldVisible((v) => !v)}
-                current
-              />
-              <NewPasswordFields
-                fields={[
-                  { name: 'newPassword', label: t('changePassword.newPassword') },
-                  { name: 'newPassword2', label: t('changePassword.repeatNewPassword') },
-                ]}
-              />
-              <MandatoryFields />
-              <MainButton content={t('change')} onPress={form.handleSubmit(onSubmit)} />
-            </View>
-          </WithTranslateFormErrors>
-        </FormProvider>
-      )}
-    </MainTemplate>
+    <AccountForm
+      form={form}
+      title={t('changePassword.changePassword')}
+      submitText={t('change')}
+      onSubmit={onSubmit}
+    >
+      <PasswordField
+        name="oldPassword"
+        label={t('changePassword.oldPassword')}
+        visible={oldVisible}
+        onToggle={() => setOldVisible((v) => !v)}
+        current
+      />
+      <NewPasswordFields
+        fields={[
+          { name: 'newPassword', label: t('changePassword.newPassword') },
+          { name: 'newPassword2', label: t('changePassword.repeatNewPassword') },
+        ]}
+      />
+    </AccountForm>
   );
 }
 
 export default ChangePassword;
-
-const styles = StyleSheet.create({
-  body: { alignSelf: 'stretch' },
-});

@@ -1,17 +1,15 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useMemo } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import { useForm } from 'react-hook-form';
 
 import { useAlert } from '@/data/alerts';
 import { resetPassword } from '@/data/endpoints';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
-import { MainButton, MandatoryFields, TextPrimary, WithTranslateFormErrors } from '@/ui';
+import { TextPrimary } from '@/ui';
 import { InputField } from '@/ui/form';
-import { MainTemplate } from '@/ui/templates';
-import { PageHeader } from '@/ui/wrappers';
 
+import { AccountForm } from './AccountForm';
 import { emailSchema } from './validation';
 
 type Values = { email: string };
@@ -30,37 +28,24 @@ export function ResetPassword() {
   };
 
   return (
-    <MainTemplate>
-      {({ scrollToPosition }) => (
-        <FormProvider {...form}>
-          <WithTranslateFormErrors scrollToPosition={scrollToPosition}>
-            <PageHeader title={t('resetPassword.resetPassword')} />
-            <View style={styles.body}>
-              <TextPrimary pb={16}>{t('resetPassword.description')}</TextPrimary>
-              <InputField
-                name="email"
-                label={t('resetPassword.email')}
-                required
-                autoCapitalize="none"
-                keyboardType="email-address"
-                autoComplete="username"
-                textContentType="username"
-              />
-              <MandatoryFields />
-              <MainButton
-                content={t('resetPassword.reset')}
-                onPress={form.handleSubmit(onSubmit)}
-              />
-            </View>
-          </WithTranslateFormErrors>
-        </FormProvider>
-      )}
-    </MainTemplate>
+    <AccountForm
+      form={form}
+      title={t('resetPassword.resetPassword')}
+      submitText={t('resetPassword.reset')}
+      onSubmit={onSubmit}
+    >
+      <TextPrimary pb={16}>{t('resetPassword.description')}</TextPrimary>
+      <InputField
+        name="email"
+        label={t('resetPassword.email')}
+        required
+        autoCapitalize="none"
+        keyboardType="email-address"
+        autoComplete="username"
+        textContentType="username"
+      />
+    </AccountForm>
   );
 }
 
 export default ResetPassword;
-
-const styles = StyleSheet.create({
-  body: { alignSelf: 'stretch' },
-});

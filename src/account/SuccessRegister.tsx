@@ -1,17 +1,17 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useMemo } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useForm } from 'react-hook-form';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useAlert } from '@/data/alerts';
 import { sendActivationEmail } from '@/data/endpoints';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
 import { useAppNavigation } from '@/ui/navigation/hooks';
-import { MainButton, MandatoryFields, TextPrimary, WithTranslateFormErrors } from '@/ui';
+import { TextPrimary } from '@/ui';
 import { InputField } from '@/ui/form';
-import { MainTemplate } from '@/ui/templates';
 
+import { AccountForm } from './AccountForm';
 import { emailSchema } from './validation';
 
 type Values = { email: string };
@@ -31,48 +31,42 @@ export function SuccessRegister() {
   };
 
   return (
-    <MainTemplate>
-      {({ scrollToPosition }) => (
-        <FormProvider {...form}>
-          <WithTranslateFormErrors scrollToPosition={scrollToPosition}>
-            <View style={styles.body}>
-              <TextPrimary bold fontSize={20} textAlign="center" pb={16} role="heading">
-                {t('successRegister.title')}
-              </TextPrimary>
-              <TextPrimary pb={16}>{t('successRegister.description')}</TextPrimary>
-              <InputField
-                name="email"
-                label={t('successRegister.email')}
-                required
-                keyboardType="email-address"
-                autoComplete="email"
-                textContentType="emailAddress"
-              />
-              <MandatoryFields />
-              <MainButton
-                content={t('successRegister.sendAgain')}
-                onPress={form.handleSubmit(onSubmit)}
-              />
-              <Pressable
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => navigation.navigate('Login')}
-              >
-                <TextPrimary isLink textAlign="center">
-                  {t('successRegister.goToLogIn')}
-                </TextPrimary>
-              </Pressable>
-            </View>
-          </WithTranslateFormErrors>
-        </FormProvider>
-      )}
-    </MainTemplate>
+    <AccountForm
+      form={form}
+      submitText={t('successRegister.sendAgain')}
+      onSubmit={onSubmit}
+      bodyStyle={styles.body}
+      footer={
+        <Pressable
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => navigation.navigate('Login')}
+        >
+          <TextPrimary isLink textAlign="center">
+            {t('successRegister.goToLogIn')}
+          </TextPrimary>
+        </Pressable>
+      }
+    >
+      <TextPrimary bold fontSize={20} textAlign="center" pb={16} role="heading">
+        {t('successRegister.title')}
+      </TextPrimary>
+      <TextPrimary pb={16}>{t('successRegister.description')}</TextPrimary>
+      <InputField
+        name="email"
+        label={t('successRegister.email')}
+        required
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+    </AccountForm>
   );
 }
 
 export default SuccessRegister;
 
 const styles = StyleSheet.create({
-  body: { alignSelf: 'stretch', paddingTop: 16 },
+  body: { paddingTop: 16 },
   link: { alignSelf: 'center', marginTop: 8 },
 });

@@ -44,7 +44,7 @@ export function apiBaseUrlFor(origin: string): string {
 }
 
 /** True when the client already talks to `origin` (the locale provider holds content back until then). */
-export function isApiPointedAt(client: ApiClient, origin: string | null | undefined): boolean {
+function isApiPointedAt(client: ApiClient, origin: string | null | undefined): boolean {
   return !!origin && client.getBaseURL() === apiBaseUrlFor(origin);
 }
 

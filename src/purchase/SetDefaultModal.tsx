@@ -1,29 +1,16 @@
-import { useAlert } from '@/data/alerts';
 import { setDefaultCard } from '@/data/endpoints';
-import { useApi } from '@/data/useApi';
-import { useLocale } from '@/locale/LocaleProvider';
 
-import { ConfirmCardModal } from './ConfirmCardModal';
-import type { CardModalProps } from './DeleteModal';
+import { CardCommandModal, type CardModalProps } from './CardCommandModal';
 
-export function SetDefaultModal({ cardId, refresh, closeModal }: CardModalProps) {
-  const { t } = useLocale();
-  const alert = useAlert();
-  const makeDefault = useApi(setDefaultCard);
+export function SetDefaultModal(props: CardModalProps) {
   return (
-    <ConfirmCardModal
-      cardId={cardId}
-      closeModal={closeModal}
-      title={t('paymentCards.setDefault')}
-      text={t('paymentCards.setDefaultSure')}
-      confirmText={t('confirm')}
-      onConfirm={async (id) => {
-        const response = await makeDefault({ cardId: id });
-        if (response?.ok) {
-          alert('success', t('paymentCards.cardSetDefault'));
-          refresh();
-        }
-      }}
+    <CardCommandModal
+      {...props}
+      command={setDefaultCard}
+      title="paymentCards.setDefault"
+      text="paymentCards.setDefaultSure"
+      confirmText="confirm"
+      doneText="paymentCards.cardSetDefault"
     />
   );
 }

@@ -5,7 +5,7 @@ import type { RootParamList } from '@/ui/navigation/types';
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 /** A navigation from the root: a route of the root navigator with its params. */
-export type RootJump = {
+type RootJump = {
   [R in keyof RootParamList]: undefined extends RootParamList[R]
     ? [name: R, params?: RootParamList[R]]
     : [name: R, params: RootParamList[R]];

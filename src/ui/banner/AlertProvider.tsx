@@ -1,13 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
-import { AlertContext, type AlertFunction } from '@/data/alerts/AlertContext';
+import { AlertContext, alertThroughService } from '@/data/alerts/AlertContext';
 import { AlertService } from '@/data/alerts/AlertService';
 import { BannerStore, type Banner } from '@/data/alerts/BannerStore';
 
 import { BannerStoreContext, DropdownBanner } from './DropdownBanner';
-
-const alertThroughService: AlertFunction = (kind, message) => AlertService.alert(kind, message);
 
 // The web reads banners out through the outlets' live regions.
 function announce(banner: Banner) {
