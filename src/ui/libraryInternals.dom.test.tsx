@@ -13,6 +13,8 @@ const FONT = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Io
 
 function load<T>(path: string, user: string): T {
   try {
+    // A path taken as it stands, to name it when it is gone.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require(path) as T;
   } catch (error) {
     throw new Error(`${path} is gone (used by ${user}): ${(error as Error).message}`);
