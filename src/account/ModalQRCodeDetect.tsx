@@ -1,15 +1,16 @@
-import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/locale/LocaleProvider';
 import { MainButton, Modal, TextPrimary, useColors } from '@/ui';
+import { lazyModule } from '@/ui/lazy';
 
 import type { CameraRefusal } from '@/platform/QrScanner';
 
 import { loadQrScanner } from './loadQrScanner';
 
 // Camera and decoder load only when a scan is first asked for, not with the app.
-const QrScanner = lazy(loadQrScanner);
+const QrScanner = lazyModule('QrScanner', loadQrScanner);
 
 export type ModalQRCodeDetectProps = {
   visible: boolean;
@@ -70,11 +71,7 @@ export function ModalQRCodeDetect({ visible, closeModal, onDetect }: ModalQRCode
           </TextPrimary>
         </View>
         <View style={[styles.camera, { backgroundColor: colors.white }]}>
-          {visible ? (
-            <Suspense fallback={null}>
-              <QrScanner onScan={onScan} renderRefused={renderRefused} />
-            </Suspense>
-          ) : null}
+          {visible ? <QrScanner onScan={onScan} renderRefused={renderRefused} /> : null}
         </View>
         <MainButton content={t('close')} onPress={closeModal} />
       </ScrollView>

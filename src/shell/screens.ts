@@ -32,14 +32,15 @@ const inStart = {
 } satisfies Partial<Record<ScreenName, () => ComponentType<object>>>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export type StartScreenName = keyof typeof inStart | 'Menu';
+type StartScreenName = keyof typeof inStart | 'Menu';
 /** Screens, overlays and parts that come with the screens bundle (src/shell/lazyScreens.ts). */
-export type BundledName =
-  | Exclude<ScreenName, StartScreenName>
-  | 'PinBlock'
-  // The ticket screens' invoices tab and barcode view, in the browser only.
-  | 'Orders'
-  | 'GermanBarcode';
+type BundledName = keyof (typeof import('./lazyScreens'))['screens'];
+
+// Every route's screen is in the start or in the bundle; a screen in neither is named here by the
+// type checker instead of drawing blank on its first visit.
+type Unplaced = Exclude<ScreenName, StartScreenName | BundledName>;
+const everyScreenPlaced: [Unplaced] extends [never] ? true : Unplaced = true;
+void everyScreenPlaced;
 
 /** Whether a screen is in the start bundle; the rest wait for the screens bundle. */
 export const isInStart = (name: string): name is StartScreenName =>

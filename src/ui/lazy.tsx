@@ -83,6 +83,23 @@ export function lazy<P extends object>(
   return Lazy;
 }
 
+/**
+ * A component in a module of its own, downloaded when it is first drawn (the camera scanner).
+ * Nothing is drawn while it comes; a failed download offers "Refresh" in its place.
+ */
+export function lazyModule<P extends object>(
+  name: string,
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyComponent<P> {
+  const own = createBundle(async () => {
+    const module = await load();
+    return { [name]: () => module.default };
+  });
+  const Lazy = fromBundle<P>(name, own, { quietWhileLoading: true });
+  Lazy.displayName = name;
+  return Lazy;
+}
+
 function firstUse<P extends object>(get: () => ComponentType<P>): LazyComponent<P> {
   let component: ComponentType<P> | undefined;
   const resolve = () => (component ??= get());
@@ -95,7 +112,11 @@ function firstUse<P extends object>(get: () => ComponentType<P>): LazyComponent<
   return FirstUse;
 }
 
-function fromBundle<P extends object>(name: string, bundle: Bundle): LazyComponent<P> {
+function fromBundle<P extends object>(
+  name: string,
+  bundle: Bundle,
+  { quietWhileLoading = false } = {},
+): LazyComponent<P> {
   const pick = (getters: Getters | undefined) =>
     (getters?.[name]?.() as ComponentType<P> | undefined) ?? null;
 
@@ -120,6 +141,7 @@ function fromBundle<P extends object>(name: string, bundle: Bundle): LazyCompone
     }, [Component, failed]);
 
     if (Component) return <Component {...props} />;
+    if (quietWhileLoading && !failed) return null;
     return (
       <LoadingWrapper
         loading={!failed}
