@@ -150,10 +150,10 @@ for (const edge of EDGES) {
 
         // Both on "My tickets" with the dates as bought.
         const dayText = await ticketCard(page, day.ticketId);
-        assert.match(dayText, new RegExp(`Valid until\\s*${written(edge.dayUntil)}`));
+        assert.match(dayText, new RegExp(`Valid until:\\s*${written(edge.dayUntil)}`));
         const passText = await ticketCard(page, pass.ticketId);
-        assert.match(passText, new RegExp(`Valid from\\s*${written(edge.monthly.from)}`));
-        assert.match(passText, new RegExp(`Valid until\\s*${written(edge.monthly.until)}`));
+        assert.match(passText, new RegExp(`Valid from:\\s*${written(edge.monthly.from)}`));
+        assert.match(passText, new RegExp(`Valid until:\\s*${written(edge.monthly.until)}`));
         await screenshot(page, `dates-${edge.now.slice(0, 10)}-my-tickets`);
 
         // The invoice is numbered by the year it was bought in.
@@ -165,9 +165,9 @@ for (const edge of EDGES) {
         await text(page, 'Orders').click();
         await byTestId(page, `subscription-${pass.orderId}`).click();
         await text(page, 'Order details').waitFor();
-        await text(page, 'Next ticket issued').waitFor();
+        await text(page, /^Next ticket issued/).waitFor();
         const details = await visibleText(page);
-        assert.match(details, new RegExp(`Next ticket issued\\s*${written(edge.monthly.next)}`));
+        assert.match(details, new RegExp(`Next ticket issued:?\\s*${written(edge.monthly.next)}`));
         await screenshot(page, `dates-${edge.now.slice(0, 10)}-order-details`);
 
         if (edge.afterMidnight) {
@@ -175,7 +175,8 @@ for (const edge of EDGES) {
           await admin(env, 'POST', '/__admin/clock', { now: edge.afterMidnight });
           await page.clock.setSystemTime(new Date(edge.afterMidnight));
           await page.goto('/');
-          await page.getByTestId('menu-tile-my-tickets').filter({ visible: true }).click();
+          await openMenu(page);
+          await byTestId(page, 'menu-tile-my-tickets').click();
           // The pass bought for January is running now, the day ticket of 31 December has ended.
           await byTestId(page, `check-qr-${pass.ticketId}`).waitFor();
           assert.match(await ticketCard(page, pass.ticketId), /Active/);

@@ -5,7 +5,11 @@ const { e2eEnv } = require('./env');
 const DEFAULT_TENANT = 2;
 
 /** GET an API path as a user of the default tenant, signed in on a device of its own. */
-async function asUser(email, password, { backendUrl = e2eEnv().backendUrl, tenantId = DEFAULT_TENANT } = {}) {
+async function asUser(
+  email,
+  password,
+  { backendUrl = e2eEnv().backendUrl, tenantId = DEFAULT_TENANT } = {},
+) {
   const mobileId = `e2e-seeded-${Math.random().toString(36).slice(2)}`;
   const base = { tenantId: String(tenantId), mobileId, 'accept-language': 'en' };
   const login = await fetch(`${backendUrl}/v1/user/login`, {
