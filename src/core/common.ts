@@ -6,6 +6,7 @@ import type { Language } from '@/core/languages';
 import { detectLanguage } from './detectLanguage';
 import {
   createReducer,
+  fieldsOf,
   makeActionSet,
   makeStateMountPoint,
   makeStatePrefix,
@@ -45,33 +46,25 @@ export const initialCommonState: CommonState = Object.freeze({
 const SLICE_NAME = 'common';
 const mountPoint = makeStateMountPoint(SLICE_NAME);
 
-const actionSet = makeActionSet(makeStatePrefix(SLICE_NAME), {
-  setTenantId: ['tenantId'],
-  setPin: ['pin'],
-  setActivePin: ['activePin'],
-  setLanguage: ['language'],
-  setDeviceId: ['deviceId'],
-  setForceLogout: ['forceLogout'],
-  setLoggedUserEmail: ['loggedUserEmail'],
-  setServerBaseUrl: ['serverBaseUrl'],
-} as const);
+const actionSet = makeActionSet(
+  makeStatePrefix(SLICE_NAME),
+  {
+    setTenantId: ['tenantId'],
+    setPin: ['pin'],
+    setActivePin: ['activePin'],
+    setLanguage: ['language'],
+    setDeviceId: ['deviceId'],
+    setForceLogout: ['forceLogout'],
+    setLoggedUserEmail: ['loggedUserEmail'],
+    setServerBaseUrl: ['serverBaseUrl'],
+  } as const,
+  fieldsOf<CommonState>(),
+);
 
 type FieldAction<F extends keyof CommonState> = { type: string } & Pick<CommonState, F>;
-type FieldCreator<F extends keyof CommonState> = (value: CommonState[F]) => FieldAction<F>;
-
-export interface CommonCreators {
-  setTenantId: FieldCreator<'tenantId'>;
-  setPin: FieldCreator<'pin'>;
-  setActivePin: FieldCreator<'activePin'>;
-  setLanguage: FieldCreator<'language'>;
-  setDeviceId: FieldCreator<'deviceId'>;
-  setForceLogout: FieldCreator<'forceLogout'>;
-  setLoggedUserEmail: FieldCreator<'loggedUserEmail'>;
-  setServerBaseUrl: FieldCreator<'serverBaseUrl'>;
-}
 
 const types = actionSet.types;
-const creators = actionSet.creators as unknown as CommonCreators;
+const creators = actionSet.creators;
 
 const setField =
   <F extends keyof CommonState>(field: F) =>

@@ -32,14 +32,42 @@ export function toConstantName<S extends string>(actionName: S): ConstantCase<S>
   return actionName.replace(/([A-Z])/g, '_$1').toUpperCase() as ConstantCase<S>;
 }
 
+type FieldValue<State, F> = F extends keyof State ? State[F] : unknown;
+
+/** The action a creator makes: its type, and each listed field with the state's type for it. */
+export type FieldsAction<T extends string, State, Fields extends readonly string[]> = {
+  type: T;
+} & { [F in Fields[number]]: FieldValue<State, F> };
+
+type ArgsOf<State, Fields extends readonly string[]> = {
+  -readonly [I in keyof Fields]: FieldValue<State, Fields[I]>;
+};
+
+/** Creators whose positional arguments are typed as the state fields they fill, in order. */
+export type ActionCreators<
+  P extends string,
+  S extends Record<string, readonly string[]>,
+  State,
+> = {
+  [K in keyof S & string]: (
+    ...args: ArgsOf<State, S[K]> extends infer A extends unknown[] ? A : never
+  ) => FieldsAction<`${P}${ConstantCase<K>}`, State, S[K]>;
+};
+
+/** Names the state whose fields an action set fills; for the type checker only. */
+export const fieldsOf = <State>() => undefined as unknown as State;
+
 /**
  * Action set of a local slice: every name becomes a type constant and a creator whose positional
- * arguments land in the listed fields, in order.
+ * arguments land in the listed fields, in order. With `fieldsOf<State>()` each argument takes the
+ * type of the state field it fills.
  */
-export function makeActionSet<P extends string, S extends Record<string, readonly string[]>>(
-  prefix: P,
-  spec: S,
-) {
+export function makeActionSet<
+  P extends string,
+  S extends Record<string, readonly string[]>,
+  State = Record<string, unknown>,
+>(prefix: P, spec: S, state?: State) {
+  void state;
   const types = {} as Record<string, string>;
   const creators = {} as Record<string, (...args: unknown[]) => Action>;
   for (const name of Object.keys(spec)) {
@@ -56,7 +84,7 @@ export function makeActionSet<P extends string, S extends Record<string, readonl
   }
   return {
     types: types as { [K in keyof S & string as ConstantCase<K>]: `${P}${ConstantCase<K>}` },
-    creators: creators as { [K in keyof S]: (...args: unknown[]) => Action },
+    creators: creators as unknown as ActionCreators<P, S, State>,
   };
 }
 

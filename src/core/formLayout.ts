@@ -2,6 +2,7 @@ import { createSelector } from 'reselect';
 
 import {
   createReducer,
+  fieldsOf,
   makeActionSet,
   makeStateMountPoint,
   makeStatePrefix,
@@ -21,18 +22,17 @@ export const initialFormLayoutState: FormLayoutState = Object.freeze({ formLayou
 const SLICE_NAME = 'formLayout';
 const mountPoint = makeStateMountPoint(SLICE_NAME);
 
-const actionSet = makeActionSet(makeStatePrefix(SLICE_NAME), {
-  setFormLayout: ['formLayout'],
-} as const);
+const actionSet = makeActionSet(
+  makeStatePrefix(SLICE_NAME),
+  { setFormLayout: ['formLayout'] } as const,
+  fieldsOf<FormLayoutState>(),
+);
 const types = actionSet.types;
 
-export interface FormLayoutCreators {
-  setFormLayout: (formLayout: FormLayoutMap) => { type: string; formLayout: FormLayoutMap };
-}
-const creators = actionSet.creators as unknown as FormLayoutCreators;
+const creators = actionSet.creators;
 
 const reducer = createReducer<FormLayoutState>(initialFormLayoutState, {
-  [types.SET_FORM_LAYOUT]: (state, action: ReturnType<FormLayoutCreators['setFormLayout']>) => ({
+  [types.SET_FORM_LAYOUT]: (state, action: ReturnType<typeof creators.setFormLayout>) => ({
     ...state,
     formLayout: action.formLayout ?? {},
   }),

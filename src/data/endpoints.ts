@@ -1,5 +1,6 @@
 import { Base64 } from 'js-base64';
 
+import type { Id } from '@/core/duck';
 import type { ApiRequestConfig, ApiResponse, Page } from '@/data/api';
 import { type AnswerShape, expectShape } from '@/data/answerShape';
 import { getApiClient } from '@/data/client';
@@ -10,7 +11,6 @@ export type { ReceiptPdfRequest } from '@/platform/receiptPdf';
 /** Every list asks for the first page only. */
 export const PAGE_SIZE = 30;
 
-type Id = number | string;
 type Json = Record<string, unknown>;
 type Query = Record<string, unknown>;
 

@@ -1,7 +1,8 @@
 // Records as the backend sends them, as far as the app reads them. Fields are optional where the
 // backend may leave them out; anything beyond these is ignored.
 
-export type Id = number | string;
+import type { Id } from '@/core/duck';
+
 /** ISO 8601 date or date-time. */
 export type DateText = string;
 /** Money in the app's currency. */

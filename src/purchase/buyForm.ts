@@ -2,6 +2,7 @@ import { createSelector } from 'reselect';
 
 import {
   createReducer,
+  fieldsOf,
   makeActionSet,
   makeStateMountPoint,
   makeStatePrefix,
@@ -59,57 +60,36 @@ export const initialBuyFormState: BuyFormState = Object.freeze({
 const SLICE_NAME = 'buyForm';
 const mountPoint = makeStateMountPoint(SLICE_NAME);
 
-const actionSet = makeActionSet(makeStatePrefix(SLICE_NAME), {
-  setSelectedCategoryId: ['selectedCategoryId'],
-  setSelectedProductId: ['selectedProductId'],
-  setAmount: ['amount'],
-  setValidityFrom: ['validityFrom'],
-  setSelectedCardId: ['selectedCardId'],
-  setPurchases: ['purchases'],
-  cleanSelectedCategoryId: [],
-  cleanSelectedProductId: [],
-  cleanAmount: [],
-  cleanValidityFrom: [],
-  cleanSelectedCardId: [],
-  cleanPurchases: [],
-  cleanMigrationCode: [],
-  setLvl: ['lvl'],
-  setSettingsLvl: ['settingsLvl'],
-  setPaymentLvl: ['paymentLvl'],
-  setSelectLvl: ['selectLvl'],
-  setMigrationCode: ['migrationCode'],
-  reset: [],
-} as const);
+const actionSet = makeActionSet(
+  makeStatePrefix(SLICE_NAME),
+  {
+    setSelectedCategoryId: ['selectedCategoryId'],
+    setSelectedProductId: ['selectedProductId'],
+    setAmount: ['amount'],
+    setValidityFrom: ['validityFrom'],
+    setSelectedCardId: ['selectedCardId'],
+    setPurchases: ['purchases'],
+    cleanSelectedCategoryId: [],
+    cleanSelectedProductId: [],
+    cleanAmount: [],
+    cleanValidityFrom: [],
+    cleanSelectedCardId: [],
+    cleanPurchases: [],
+    cleanMigrationCode: [],
+    setLvl: ['lvl'],
+    setSettingsLvl: ['settingsLvl'],
+    setPaymentLvl: ['paymentLvl'],
+    setSelectLvl: ['selectLvl'],
+    setMigrationCode: ['migrationCode'],
+    reset: [],
+  } as const,
+  fieldsOf<BuyFormState>(),
+);
 
 type Field = keyof BuyFormState;
 type FieldAction<F extends Field> = { type: string } & Pick<BuyFormState, F>;
-type Setter<F extends Field> = (value: BuyFormState[F]) => FieldAction<F>;
-type Cleaner = () => { type: string };
-
-export interface BuyFormCreators {
-  setSelectedCategoryId: Setter<'selectedCategoryId'>;
-  setSelectedProductId: Setter<'selectedProductId'>;
-  setAmount: Setter<'amount'>;
-  setValidityFrom: Setter<'validityFrom'>;
-  setSelectedCardId: Setter<'selectedCardId'>;
-  setPurchases: Setter<'purchases'>;
-  cleanSelectedCategoryId: Cleaner;
-  cleanSelectedProductId: Cleaner;
-  cleanAmount: Cleaner;
-  cleanValidityFrom: Cleaner;
-  cleanSelectedCardId: Cleaner;
-  cleanPurchases: Cleaner;
-  cleanMigrationCode: Cleaner;
-  setLvl: Setter<'lvl'>;
-  setSettingsLvl: Setter<'settingsLvl'>;
-  setPaymentLvl: Setter<'paymentLvl'>;
-  setSelectLvl: Setter<'selectLvl'>;
-  setMigrationCode: Setter<'migrationCode'>;
-  reset: Cleaner;
-}
-
 const types = actionSet.types;
-const creators = actionSet.creators as unknown as BuyFormCreators;
+const creators = actionSet.creators;
 
 const set =
   <F extends Field>(field: F) =>

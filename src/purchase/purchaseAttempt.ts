@@ -1,7 +1,8 @@
 import { getRandomBytes } from 'expo-crypto';
 
 import type { ApiResponse } from '@/data/api';
-import type { Id, MyTicketRecord } from '@/data/records';
+import type { Id } from '@/core/duck';
+import type { MyTicketRecord } from '@/data/records';
 
 import type { PurchaseRequest } from './purchaseRequest';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAlert } from '@/data/alerts/useAlert';
 import { cancelTicketSubscription } from '@/data/endpoints';
-import type { Id } from '@/data/records';
+import type { Id } from '@/core/duck';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
 import { MainButton, Modal, TextPrimary } from '@/ui';

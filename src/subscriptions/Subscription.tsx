@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Id } from '@/data/records';
+import type { Id } from '@/core/duck';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { subscriptionData } from '@/data/slices/subscriptions';
 import { StatusEnum } from '@/locale/constants';

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { common } from '@/core/common';
 import { useAlert } from '@/data/alerts/useAlert';
-import type { Id } from '@/data/records';
+import type { Id } from '@/core/duck';
 import { useLocale } from '@/locale/LocaleProvider';
 import type { Translate } from '@/locale/translate';
 import { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Id } from '@/data/records';
+import type { Id } from '@/core/duck';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { orderData } from '@/data/slices/orders';
 import { hasValue } from '@/locale/formatters';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { Id } from '@/data/records';
+import type { Id } from '@/core/duck';
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { myTicketData } from '@/data/slices/myTickets';
 import { StatusEnum } from '@/locale/constants';

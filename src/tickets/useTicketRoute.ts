@@ -1,4 +1,4 @@
-import type { Id } from '@/data/records';
+import type { Id } from '@/core/duck';
 import { useAppRoute } from '@/ui/navigation/hooks';
 
 /** The ticket id of the inspection route. */

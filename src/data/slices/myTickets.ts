@@ -1,41 +1,19 @@
-import { schema } from 'normalizr';
-
-import { createDuck } from '@/core/duck';
 import { fetchTickets } from '@/data/endpoints';
-import { fetchSaga } from '@/data/fetchSaga';
+import { createListEntity } from '@/data/entity';
 import { createMyTicketsSelectors, createMyTicketsListSelectors } from '@/data/selectors';
 
-const duck = createDuck('myTickets', { list: {}, data: {} });
+const entity = createListEntity({
+  name: 'myTickets',
+  entityType: 'myTicket',
+  endpoint: fetchTickets,
+  dataSelectors: createMyTicketsSelectors,
+  listSelectors: createMyTicketsListSelectors,
+});
 
 /** Records are stored whole under their `id`, as the backend sent them. */
-export const myTicketSchema = new schema.Entity('myTicket');
-export const myTicketsPageSchema = { content: [myTicketSchema] };
-
+export const myTicketSchema = entity.schema;
+export const myTicketsPageSchema = entity.pageSchema;
 /** Receives the records; its `reset` clears the whole slice. */
-export const myTicketData = {
-  ...duck.submodules.data,
-  selectors: createMyTicketsSelectors(duck.baseSelectors),
-};
-
-export const myTicketsList = {
-  ...duck.submodules.list,
-  selectors: {
-    ...duck.submodules.list.selectors,
-    ...createMyTicketsListSelectors(duck.baseSelectors, duck.submodules.list.config.key),
-  },
-};
-
-export const myTicketsSlice = {
-  mountPoint: duck.mountPoint,
-  reducer: duck.reducer,
-  baseSelectors: duck.baseSelectors,
-  sagas: [
-    fetchSaga({
-      trigger: myTicketsList.types.FETCH,
-      creators: myTicketsList.creators,
-      endpoint: fetchTickets,
-      schema: myTicketsPageSchema,
-      dataSubmodules: { myTicket: myTicketData },
-    }),
-  ],
-};
+export const myTicketData = entity.data;
+export const myTicketsList = entity.list;
+export const myTicketsSlice = entity.slice;

@@ -1,41 +1,19 @@
-import { schema } from 'normalizr';
-
-import { createDuck } from '@/core/duck';
 import { getCards } from '@/data/endpoints';
-import { fetchSaga } from '@/data/fetchSaga';
+import { createListEntity } from '@/data/entity';
 import { createPaymentCardsSelectors, createPaymentCardsListSelectors } from '@/data/selectors';
 
-const duck = createDuck('paymentCards', { list: {}, data: {} });
+const entity = createListEntity({
+  name: 'paymentCards',
+  entityType: 'paymentCard',
+  endpoint: getCards,
+  dataSelectors: createPaymentCardsSelectors,
+  listSelectors: createPaymentCardsListSelectors,
+});
 
 /** Records are stored whole under their `id`, as the backend sent them. */
-export const paymentCardSchema = new schema.Entity('paymentCard');
-export const paymentCardsPageSchema = { content: [paymentCardSchema] };
-
+export const paymentCardSchema = entity.schema;
+export const paymentCardsPageSchema = entity.pageSchema;
 /** Receives the records; its `reset` clears the whole slice. */
-export const paymentCardData = {
-  ...duck.submodules.data,
-  selectors: createPaymentCardsSelectors(duck.baseSelectors),
-};
-
-export const paymentCardsList = {
-  ...duck.submodules.list,
-  selectors: {
-    ...duck.submodules.list.selectors,
-    ...createPaymentCardsListSelectors(duck.baseSelectors, duck.submodules.list.config.key),
-  },
-};
-
-export const paymentCardsSlice = {
-  mountPoint: duck.mountPoint,
-  reducer: duck.reducer,
-  baseSelectors: duck.baseSelectors,
-  sagas: [
-    fetchSaga({
-      trigger: paymentCardsList.types.FETCH,
-      creators: paymentCardsList.creators,
-      endpoint: getCards,
-      schema: paymentCardsPageSchema,
-      dataSubmodules: { paymentCard: paymentCardData },
-    }),
-  ],
-};
+export const paymentCardData = entity.data;
+export const paymentCardsList = entity.list;
+export const paymentCardsSlice = entity.slice;

@@ -1,41 +1,19 @@
-import { schema } from 'normalizr';
-
-import { createDuck } from '@/core/duck';
 import { fetchProducts } from '@/data/endpoints';
-import { fetchSaga } from '@/data/fetchSaga';
+import { createListEntity } from '@/data/entity';
 import { createProductsSelectors, createProductsListSelectors } from '@/data/selectors';
 
-const duck = createDuck('products', { list: {}, data: {} });
+const entity = createListEntity({
+  name: 'products',
+  entityType: 'product',
+  endpoint: fetchProducts,
+  dataSelectors: createProductsSelectors,
+  listSelectors: createProductsListSelectors,
+});
 
 /** Records are stored whole under their `id`, as the backend sent them. */
-export const productSchema = new schema.Entity('product');
-export const productsPageSchema = { content: [productSchema] };
-
+export const productSchema = entity.schema;
+export const productsPageSchema = entity.pageSchema;
 /** Receives the records; its `reset` clears the whole slice. */
-export const productData = {
-  ...duck.submodules.data,
-  selectors: createProductsSelectors(duck.baseSelectors),
-};
-
-export const productsList = {
-  ...duck.submodules.list,
-  selectors: {
-    ...duck.submodules.list.selectors,
-    ...createProductsListSelectors(duck.baseSelectors, duck.submodules.list.config.key),
-  },
-};
-
-export const productsSlice = {
-  mountPoint: duck.mountPoint,
-  reducer: duck.reducer,
-  baseSelectors: duck.baseSelectors,
-  sagas: [
-    fetchSaga({
-      trigger: productsList.types.FETCH,
-      creators: productsList.creators,
-      endpoint: fetchProducts,
-      schema: productsPageSchema,
-      dataSubmodules: { product: productData },
-    }),
-  ],
-};
+export const productData = entity.data;
+export const productsList = entity.list;
+export const productsSlice = entity.slice;

@@ -2,7 +2,8 @@
 // its params. The navigators, the browser's paths and the param lists are all made from here.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-export type Id = number | string;
+import type { Id } from '@/core/duck';
+
 
 /** The two tabs inside "My tickets" (a navigator of the screen's own). */
 export type MyTicketsTabParamList = { MyTicketsTickets: undefined; MyTicketsInvoices: undefined };
