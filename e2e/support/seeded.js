@@ -10,7 +10,8 @@ async function asUser(
   password,
   { backendUrl = e2eEnv().backendUrl, tenantId = DEFAULT_TENANT } = {},
 ) {
-  const mobileId = `e2e-seeded-${Math.random().toString(36).slice(2)}`;
+  // A device id of its own, in the base64 form the app sends.
+  const mobileId = require('crypto').randomBytes(18).toString('base64');
   const base = { tenantId: String(tenantId), mobileId, 'accept-language': 'en' };
   const login = await fetch(`${backendUrl}/v1/user/login`, {
     headers: {
