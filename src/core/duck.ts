@@ -44,11 +44,7 @@ type ArgsOf<State, Fields extends readonly string[]> = {
 };
 
 /** Creators whose positional arguments are typed as the state fields they fill, in order. */
-export type ActionCreators<
-  P extends string,
-  S extends Record<string, readonly string[]>,
-  State,
-> = {
+export type ActionCreators<P extends string, S extends Record<string, readonly string[]>, State> = {
   [K in keyof S & string]: (
     ...args: ArgsOf<State, S[K]> extends infer A extends unknown[] ? A : never
   ) => FieldsAction<`${P}${ConstantCase<K>}`, State, S[K]>;
