@@ -1,10 +1,25 @@
 import { schema } from 'normalizr';
 
-import { createDuck, type BaseSelectors, type SubmoduleConfig } from '@/core/duck';
+import {
+  createDuck,
+  type ApiSliceState,
+  type BaseSelectors,
+  type Reducer,
+  type SubmoduleConfig,
+} from '@/core/duck';
 
 import { fetchSaga, type FetchSagaConfig } from './fetchSaga';
 
 type Endpoint = FetchSagaConfig['endpoint'];
+
+/** How a slice presents itself to the state tree: its mount point, handler and one worker. */
+function sliceOf<M extends string>(
+  duck: { mountPoint: M; reducer: Reducer<ApiSliceState>; baseSelectors: BaseSelectors<M> },
+  worker: FetchSagaConfig,
+) {
+  const { mountPoint, reducer, baseSelectors } = duck;
+  return { mountPoint, reducer, baseSelectors, sagas: [fetchSaga(worker)] };
+}
 
 /**
  * A list entity: the slice `name` with the submodules "list" (the page's ids, its status) and
@@ -36,20 +51,13 @@ export function createListEntity<
       ...options.listSelectors(duck.baseSelectors, duck.submodules.list.config.key),
     },
   };
-  const slice = {
-    mountPoint: duck.mountPoint,
-    reducer: duck.reducer,
-    baseSelectors: duck.baseSelectors,
-    sagas: [
-      fetchSaga({
-        trigger: list.types.FETCH,
-        creators: list.creators,
-        endpoint: options.endpoint,
-        schema: pageSchema,
-        dataSubmodules: { [options.entityType]: data },
-      }),
-    ],
-  };
+  const slice = sliceOf(duck, {
+    trigger: list.types.FETCH,
+    creators: list.creators,
+    endpoint: options.endpoint,
+    schema: pageSchema,
+    dataSubmodules: { [options.entityType]: data },
+  });
   return { schema: entitySchema, pageSchema, data, list, slice };
 }
 
@@ -76,17 +84,10 @@ export function createRecordEntity<
       ...options.selectors(duck.baseSelectors, submodule.config.key),
     },
   };
-  const slice = {
-    mountPoint: duck.mountPoint,
-    reducer: duck.reducer,
-    baseSelectors: duck.baseSelectors,
-    sagas: [
-      fetchSaga({
-        trigger: record.types.FETCH,
-        creators: record.creators,
-        endpoint: options.endpoint,
-      }),
-    ],
-  };
+  const slice = sliceOf(duck, {
+    trigger: record.types.FETCH,
+    creators: record.creators,
+    endpoint: options.endpoint,
+  });
   return { record, slice };
 }
