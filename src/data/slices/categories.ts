@@ -1,6 +1,28 @@
+import type { BaseSelectors } from '@/core/duck';
 import { fetchCategories } from '@/data/endpoints';
 import { createListEntity } from '@/data/entity';
-import { createCategoriesSelectors, createCategoriesListSelectors } from '@/data/selectors';
+import type { CategoryRecord } from '@/data/records';
+import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
+
+export function createCategorySelectors<S>(record: RecordSelector<S, CategoryRecord>) {
+  return fieldSelectors(record, {
+    id: (c: CategoryRecord) => c.id,
+    name: (c: CategoryRecord) => c.name,
+    imagePath: (c: CategoryRecord) => c.imagePath,
+  });
+}
+
+export function createCategoriesSelectors<M extends string>(base: BaseSelectors<M>) {
+  const { table, record } = itemLookup<M, CategoryRecord>(base, 'category');
+  return { category: record, categoryEntities: table, ...createCategorySelectors(record) };
+}
+
+export function createCategoriesListSelectors<M extends string>(
+  base: BaseSelectors<M>,
+  key = 'list',
+) {
+  return { ...pageSelectors(base, key), plain: base.plain };
+}
 
 const entity = createListEntity({
   name: 'categories',

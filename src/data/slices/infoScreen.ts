@@ -1,6 +1,25 @@
+import { createSelector } from 'reselect';
+
+import type { BaseSelectors } from '@/core/duck';
 import { fetchActualInfoScreen } from '@/data/endpoints';
 import { createRecordEntity } from '@/data/entity';
-import { createInfoScreenSelectors } from '@/data/selectors';
+import type { InfoScreenButtonRecord, InfoScreenRecord } from '@/data/records';
+import { plainRecord, EMPTY_LIST } from '@/data/selectors';
+
+export function createInfoScreenSelectors<M extends string>(
+  base: BaseSelectors<M>,
+  key = 'infoScreenData',
+) {
+  const infoScreen = plainRecord<M, InfoScreenRecord>(base, key);
+  return {
+    infoScreen,
+    image: createSelector([infoScreen], (i) => i?.image),
+    text: createSelector([infoScreen], (i) => i?.text),
+    buttons: createSelector([infoScreen], (i): readonly InfoScreenButtonRecord[] =>
+      Array.isArray(i?.buttons) ? i.buttons : EMPTY_LIST,
+    ),
+  };
+}
 
 const entity = createRecordEntity({
   name: 'infoScreen',

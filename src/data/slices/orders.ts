@@ -1,6 +1,37 @@
+import type { BaseSelectors } from '@/core/duck';
 import { fetchOrder } from '@/data/endpoints';
 import { createListEntity } from '@/data/entity';
-import { createOrdersSelectors, createOrdersListSelectors } from '@/data/selectors';
+import type { OrderRecord } from '@/data/records';
+import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
+
+export function createOrderSelectors<S>(record: RecordSelector<S, OrderRecord>) {
+  return fieldSelectors(record, {
+    order: (o: OrderRecord) => o,
+    id: (o: OrderRecord) => o.id,
+    number: (o: OrderRecord) => o.number,
+    amount: (o: OrderRecord) => o.amount,
+    validityFrom: (o: OrderRecord) => o.validityFrom,
+    validityTo: (o: OrderRecord) => o.validityTo,
+    purchaseDate: (o: OrderRecord) => o.purchaseDate,
+    purchases: (o: OrderRecord) => o.purchases,
+    user: (o: OrderRecord) => o.user,
+    firstName: (o: OrderRecord) => o.user?.firstName,
+    lastName: (o: OrderRecord) => o.user?.lastName,
+    email: (o: OrderRecord) => o.user?.email,
+    birthDate: (o: OrderRecord) => o.user?.birthDate,
+    postalCode: (o: OrderRecord) => o.user?.postalCode,
+    roles: (o: OrderRecord) => o.user?.roles,
+  });
+}
+
+export function createOrdersSelectors<M extends string>(base: BaseSelectors<M>) {
+  const { table, record } = itemLookup<M, OrderRecord>(base, 'order');
+  return { ...createOrderSelectors(record), order: record, orderEntities: table };
+}
+
+export function createOrdersListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
+  return pageSelectors(base, key);
+}
 
 const entity = createListEntity({
   name: 'orders',

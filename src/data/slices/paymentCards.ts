@@ -1,6 +1,30 @@
+import type { BaseSelectors } from '@/core/duck';
 import { getCards } from '@/data/endpoints';
 import { createListEntity } from '@/data/entity';
-import { createPaymentCardsSelectors, createPaymentCardsListSelectors } from '@/data/selectors';
+import type { PaymentCardRecord } from '@/data/records';
+import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
+
+export function createPaymentCardSelectors<S>(record: RecordSelector<S, PaymentCardRecord>) {
+  return fieldSelectors(record, {
+    id: (c: PaymentCardRecord) => c.id,
+    masked: (c: PaymentCardRecord) => c.masked,
+    isDefault: (c: PaymentCardRecord) => c.default,
+    paymentMethod: (c: PaymentCardRecord) => c.paymentMethod,
+  });
+}
+
+export function createPaymentCardsSelectors<M extends string>(base: BaseSelectors<M>) {
+  const { table, record } = itemLookup<M, PaymentCardRecord>(base, 'paymentCard');
+  return { paymentCard: record, paymentCardEntities: table, ...createPaymentCardSelectors(record) };
+}
+
+export function createPaymentCardsListSelectors<M extends string>(
+  base: BaseSelectors<M>,
+  key = 'list',
+) {
+  const { table } = itemLookup<M, PaymentCardRecord>(base, 'paymentCard');
+  return { ...pageSelectors(base, key), cards: table, entities: base.entities };
+}
 
 const entity = createListEntity({
   name: 'paymentCards',

@@ -1,6 +1,37 @@
+import type { BaseSelectors } from '@/core/duck';
 import { fetchProducts } from '@/data/endpoints';
 import { createListEntity } from '@/data/entity';
-import { createProductsSelectors, createProductsListSelectors } from '@/data/selectors';
+import type { ProductRecord } from '@/data/records';
+import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
+
+export function createProductSelectors<S>(record: RecordSelector<S, ProductRecord>) {
+  return fieldSelectors(record, {
+    id: (p: ProductRecord) => p.id,
+    name: (p: ProductRecord) => p.name,
+    description: (p: ProductRecord) => p.description,
+    soldText: (p: ProductRecord) => p.soldText,
+    validityText: (p: ProductRecord) => p.validityText,
+    price: (p: ProductRecord) => p.price,
+    subscribe: (p: ProductRecord) => p.subscribe,
+    subscriptionPeriod: (p: ProductRecord) => p.subscriptionPeriod,
+    imagePath: (p: ProductRecord) => p.imagePath,
+    migration: (p: ProductRecord) => p.migration,
+    productValidityFrom: (p: ProductRecord) => p.validityFrom,
+    categories: (p: ProductRecord) => p.categories,
+  });
+}
+
+export function createProductsSelectors<M extends string>(base: BaseSelectors<M>) {
+  const { table, record } = itemLookup<M, ProductRecord>(base, 'product');
+  return { product: record, productEntities: table, ...createProductSelectors(record) };
+}
+
+export function createProductsListSelectors<M extends string>(
+  base: BaseSelectors<M>,
+  key = 'list',
+) {
+  return pageSelectors(base, key);
+}
 
 const entity = createListEntity({
   name: 'products',

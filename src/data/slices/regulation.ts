@@ -1,6 +1,27 @@
+import { createSelector } from 'reselect';
+
+import type { BaseSelectors } from '@/core/duck';
 import { getRegulation } from '@/data/endpoints';
 import { createRecordEntity } from '@/data/entity';
-import { createRegulationSelectors } from '@/data/selectors';
+import type { RegulationRecord } from '@/data/records';
+import { plainRecord, orEmptyText } from '@/data/selectors';
+
+export function createRegulationSelectors<M extends string>(
+  base: BaseSelectors<M>,
+  key = 'regulationData',
+) {
+  const regulation = plainRecord<M, RegulationRecord>(base, key);
+  const text = (get: (r: RegulationRecord) => string | undefined) =>
+    createSelector([regulation], (r) => orEmptyText(r ? get(r) : undefined));
+  return {
+    regulation,
+    imprint: createSelector([regulation], (r) => r?.imprint),
+    privacyPolicy: text((r) => r.privacyPolicy),
+    termsConditions: text((r) => r.termsConditions),
+    faqAndContact: text((r) => r.faqContact),
+    languageCode: text((r) => r.languageCode),
+  };
+}
 
 const entity = createRecordEntity({
   name: 'regulation',

@@ -1,6 +1,34 @@
+import { createSelector } from 'reselect';
+
+import type { BaseSelectors } from '@/core/duck';
 import { fetchUser } from '@/data/endpoints';
 import { createRecordEntity } from '@/data/entity';
-import { createUserSelectors } from '@/data/selectors';
+import type { RoleRecord, UserRecord } from '@/data/records';
+import { plainRecord, orEmptyText, EMPTY_LIST } from '@/data/selectors';
+
+export function createUserSelectors<M extends string>(base: BaseSelectors<M>, key = 'userData') {
+  const user = plainRecord<M, UserRecord>(base, key);
+  const text = (get: (u: UserRecord) => string | undefined) =>
+    createSelector([user], (u) => orEmptyText(u ? get(u) : undefined));
+  return {
+    user,
+    userId: createSelector([user], (u) => u?.id),
+    firstName: text((u) => u.firstName),
+    lastName: text((u) => u.lastName),
+    email: text((u) => u.email),
+    postalCode: text((u) => u.postalCode),
+    phoneNumber: text((u) => u.phoneNumber),
+    street: text((u) => u.street),
+    city: text((u) => u.city),
+    birthDate: text((u) => u.birthDate),
+    roles: createSelector([user], (u): RoleRecord[] | undefined => u?.roles),
+    privacyAndPolicyApproval: createSelector([user], (u) => u?.privacyAndPolicyApproval),
+    termsAndConditionsApproval: createSelector([user], (u) => u?.termsAndConditionsApproval),
+    companies: createSelector([user], (u): readonly string[] =>
+      Array.isArray(u?.companies) ? u.companies : EMPTY_LIST,
+    ),
+  };
+}
 
 const entity = createRecordEntity({
   name: 'user',
