@@ -1,5 +1,5 @@
-import { useDispatch, useSelector } from 'react-redux';
-import type { Dispatch } from 'redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Dispatch, Store } from 'redux';
 
 /**
  * The state tree and its dispatch as the store declares them: the store, at the top, fills this
@@ -15,3 +15,5 @@ export type AppDispatch = Declared<'dispatch', Dispatch>;
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+/** The store itself, for an operation that reads the state when it runs rather than when drawn. */
+export const useAppStore = useStore.withTypes<Store<RootState>>();

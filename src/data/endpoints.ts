@@ -266,12 +266,12 @@ export function migrateUserData({ qrCode }: { qrCode: string }) {
   return post<MigrationData>('user/migration-data', 'record', { qrCode });
 }
 
-/**
- * `idempotencyKey` names one purchase attempt: sent again with a retry of the same order, it lets
- * the backend answer with the first purchase instead of making a second one.
- */
-export function buyTicket(purchase: PurchaseRecord, idempotencyKey?: string | null) {
-  const body: Json = {
+/** The body of "order/buy-ticket", field by field in the order the backend reads them. */
+export type PurchaseBody = PurchaseRecord & { migrationData: boolean };
+
+/** Shapes a purchase as the backend takes it; sending a body already shaped changes nothing. */
+export function purchaseBody(purchase: PurchaseRecord): PurchaseBody {
+  const body = {
     cardId: purchase.cardId,
     purchases: purchase.purchases.map((holder) => ({
       firstName: holder.firstName,
@@ -281,12 +281,20 @@ export function buyTicket(purchase: PurchaseRecord, idempotencyKey?: string | nu
       productId: holder.productId,
     })),
     validityFrom: purchase.validityFrom,
-  };
+  } as PurchaseBody;
   // Without a code the field is left out altogether and migrationData is false.
   if (purchase.migrationCode) body.migrationCode = String(purchase.migrationCode);
   body.migrationData = !!purchase.migrationCode;
+  return body;
+}
+
+/**
+ * `idempotencyKey` names one purchase attempt: sent again with a retry of the same order, it lets
+ * the backend answer with the first purchase instead of making a second one.
+ */
+export function buyTicket(purchase: PurchaseRecord, idempotencyKey?: string | null) {
   const config = idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined;
-  return post('order/buy-ticket', 'record', body, config);
+  return post('order/buy-ticket', 'record', purchaseBody(purchase), config);
 }
 
 export function cancelTicketSubscription({ id }: { id: Id }) {

@@ -1,58 +1,20 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import type { Id } from '@/core/duck';
 import { useAppSelector } from '@/core/hooks';
-import { useAlert } from '@/data/alerts';
-import type { ApiResponse } from '@/data/api';
-import { buyTicket, fetchTickets, getTransactionIdToAddCard } from '@/data/endpoints';
-import { describeError } from '@/data/fetchSaga';
-import { processError } from '@/data/processError';
-import type { MyTicketRecord } from '@/data/records';
-import { myTicketsList } from '@/data/slices/myTickets';
+import { getTransactionIdToAddCard } from '@/data/endpoints';
 import { useApi } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';
 import { MainButton } from '@/ui';
 import { useAppNavigation } from '@/ui/navigation/hooks';
 
-import { buyForm, type BuyFormState } from './buyForm';
+import { buyForm } from './buyForm';
 import { PaymentMethods } from './PaymentMethods';
-import {
-  attemptFor,
-  endAttempt,
-  isLostAnswer,
-  orderArrived,
-  rememberKnownTickets,
-} from './purchaseAttempt';
-import { buildPurchaseRequest } from './purchaseRequest';
 import { Summary } from './Summary';
 import { usePaymentCards } from './usePaymentCards';
-
-/** A call's answer, or nothing when it failed before one existed. */
-async function send<R>(call: () => Promise<ApiResponse<R>>): Promise<ApiResponse<R> | undefined> {
-  try {
-    return await call();
-  } catch (error) {
-    console.debug(`[api purchase] ${describeError(error)}`);
-    return undefined;
-  }
-}
-
-/** The passenger's tickets as the backend has them now, or null when that cannot be told. */
-async function fetchedTickets(): Promise<MyTicketRecord[] | null> {
-  const page = await send(() => fetchTickets());
-  return page?.ok ? (page.data!.content as unknown as MyTicketRecord[]) : null;
-}
-
-const ticketsNow = async (): Promise<MyTicketRecord[]> => (await fetchedTickets()) ?? [];
-
-/** The ticket ids before a purchase: from the backend, or the stored list when it cannot say. */
-async function ticketIdsNow(store: { getState: () => unknown }): Promise<Id[]> {
-  const tickets = await fetchedTickets();
-  if (tickets) return tickets.map((t) => t.id);
-  return [...myTicketsList.selectors.results(store.getState() as never)];
-}
+import { usePurchase } from './usePurchase';
 
 /** Asks for a transaction id and opens the provider's page; `onOpen` navigates. */
 export function useAddCard(onOpen: (transactionId: string) => void) {
@@ -82,10 +44,8 @@ export function useAddCard(onOpen: (transactionId: string) => void) {
 /** The buy stage: choose a payment method, then confirm the order. */
 export function PaymentsSettings({ onBack }: { onBack: () => void }) {
   const dispatch = useDispatch();
-  const store = useStore();
   const navigation = useAppNavigation();
-  const { t, locale } = useLocale();
-  const alert = useAlert();
+  const { t } = useLocale();
 
   const paymentLvl = useAppSelector(buyForm.selectors.paymentLvl);
   const selectedCardId = useAppSelector(buyForm.selectors.selectedCardId);
@@ -95,9 +55,7 @@ export function PaymentsSettings({ onBack }: { onBack: () => void }) {
   const migrationCode = useAppSelector(buyForm.selectors.migrationCode);
   const { cardIds, loadingProps: cardsLoadingProps } = usePaymentCards();
 
-  const [busy, setBusy] = useState(false);
-  // The state flag disables the buttons a drawing later; this one stops a second press at once.
-  const buying = useRef(false);
+  const { busy, running, confirm } = usePurchase();
 
   const openCardPage = useCallback(
     (transactionId: string) =>
@@ -105,53 +63,6 @@ export function PaymentsSettings({ onBack }: { onBack: () => void }) {
     [navigation],
   );
   const addCard = useAddCard(openCardPage);
-
-  const reportFailure = (response: ApiResponse | undefined) => {
-    if (response) processError(response, (title) => alert('error', title), locale);
-    else alert('error', t('defaultError'));
-  };
-
-  const confirm = async () => {
-    if (buying.current) return;
-    buying.current = true;
-    setBusy(true);
-    let outcome: 'bought' | 'arrived' | null = null;
-    try {
-      const form = (store.getState() as Record<string, unknown>)[
-        buyForm.mountPoint
-      ] as BuyFormState;
-      if (form.selectedCardId == null) return;
-      const request = buildPurchaseRequest(form);
-      const attempt = attemptFor(request);
-      if (!attempt.knownTicketIds) rememberKnownTickets(attempt, await ticketIdsNow(store));
-      const response = await send(() => buyTicket(request, attempt.key));
-      if (response?.ok) {
-        outcome = 'bought';
-      } else if (
-        isLostAnswer(response) &&
-        orderArrived(attempt, await ticketsNow(), form.selectedProductId as Id)
-      ) {
-        // The order reached the backend and only its answer was lost: not a second one.
-        outcome = 'arrived';
-      } else {
-        // The attempt and its key stay: pressing again retries the same order.
-        reportFailure(response);
-      }
-      if (outcome) endAttempt(attempt);
-    } finally {
-      buying.current = false;
-      setBusy(false);
-    }
-    if (!outcome) return;
-    dispatch(buyForm.creators.reset());
-    alert(
-      'success',
-      t(outcome === 'arrived' ? 'buyTickets.orderArrived' : 'buyTickets.ticketBought'),
-    );
-    dispatch(myTicketsList.creators.fetch());
-    // The new tickets are on the tickets tab, whichever tab was open last.
-    navigation.navigate('MyTickets', { screen: 'MyTicketsTickets' });
-  };
 
   if (paymentLvl === 0) {
     return (
@@ -192,7 +103,7 @@ export function PaymentsSettings({ onBack }: { onBack: () => void }) {
         selected={false}
         disabled={busy}
         onPress={() => {
-          if (!buying.current) onBack();
+          if (!running.current) onBack();
         }}
       />
     </View>

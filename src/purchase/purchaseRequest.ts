@@ -1,14 +1,15 @@
 import type { Id } from '@/core/duck';
-import type { PurchaseRecord } from '@/data/endpoints';
+import { purchaseBody, type PurchaseBody } from '@/data/endpoints';
 import { formatDateTime } from '@/locale/formatters';
 
 import type { BuyFormState } from './buyForm';
 
-export type PurchaseRequest = PurchaseRecord & { migrationData: boolean };
+export type PurchaseRequest = PurchaseBody;
 
 /**
- * The order as the backend takes it: validity start year first with a time, birth dates day
- * first without one; the migration code only when there is one.
+ * The order from the purchase form: every holder with the chosen product and the birth date day
+ * first without a time, the validity start year first with one; the body's shape is the one the
+ * backend call gives it.
  */
 export function buildPurchaseRequest(
   form: Pick<
@@ -17,7 +18,7 @@ export function buildPurchaseRequest(
   >,
 ): PurchaseRequest {
   const productId = form.selectedProductId as Id;
-  const request = {
+  return purchaseBody({
     cardId: form.selectedCardId as Id,
     purchases: form.purchases.map((holder) => ({
       firstName: holder.firstName,
@@ -27,9 +28,6 @@ export function buildPurchaseRequest(
       productId,
     })),
     validityFrom: `${form.validityFrom} 00:00:00`,
-  } as PurchaseRequest;
-  const code = form.migrationCode ? String(form.migrationCode) : '';
-  if (code) request.migrationCode = code;
-  request.migrationData = code !== '';
-  return request;
+    migrationCode: form.migrationCode ? String(form.migrationCode) : '',
+  });
 }
