@@ -28,12 +28,8 @@ const LAYERS = [
 const EXCEPTIONS = {
   // Signing out also empties the purchase form.
   'src/account <- src/purchase': ['./buyForm.ts'],
-  // The buyer's form accepts a migration code written as the account's form writes it.
-  'src/purchase <- src/account': ['./migrationCodePattern.ts'],
-  // Purchases and subscriptions describe a validity period in the tickets' words, and the
-  // subscriptions list refetches on focus like the tickets' lists.
-  'src/purchase <- src/tickets': ['./periodText.ts'],
-  'src/subscriptions <- src/tickets': ['./periodText.ts', './FocusRefetchedList.tsx'],
+  // The subscriptions list refetches on focus like the tickets' lists.
+  'src/subscriptions <- src/tickets': ['./FocusRefetchedList.tsx'],
 };
 
 function layerZones() {

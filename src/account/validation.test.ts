@@ -4,7 +4,7 @@ import type { AnyObjectSchema, ValidationError } from 'yup';
 import { translate } from '@/locale/translate';
 
 import { emailPattern } from './emailPattern';
-import { migrationCodePattern } from './migrationCodePattern';
+import { migrationCodePattern } from '@/locale/migrationCodePattern';
 import {
   changePasswordSchema,
   editAccountSchema,

@@ -7,7 +7,7 @@ import { useFormatPrice } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
 import type { Translate } from '@/locale/translate';
-import { periodText as periodOf } from '@/tickets/periodText';
+import { periodText as periodOf } from '@/locale/periodText';
 import { RowsWithData, TextPrimary } from '@/ui';
 import { BorderTemplate } from '@/ui/templates';
 

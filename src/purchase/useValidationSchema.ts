@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import * as yup from 'yup';
 
-import { migrationCodePattern } from '@/account/migrationCodePattern';
+import { migrationCodePattern } from '@/locale/migrationCodePattern';
 import { birthdayFormat } from '@/locale/constants';
 import { subtractYears } from '@/locale/formatters';
 import { useLocale } from '@/locale/LocaleProvider';

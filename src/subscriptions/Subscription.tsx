@@ -10,7 +10,7 @@ import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
 import { RowsWithData, Status, TextPrimary } from '@/ui';
 import { BorderTemplate } from '@/ui/templates';
-import { joinDescription, periodText } from '@/tickets/periodText';
+import { joinDescription, periodText } from '@/locale/periodText';
 import { useAppNavigation } from '@/ui/navigation/hooks';
 
 /** One subscription in the list; opens its details. */

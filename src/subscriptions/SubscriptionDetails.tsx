@@ -12,7 +12,7 @@ import { formatNominativeDate, hasValue } from '@/locale/formatters';
 import { useFormatPrice } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';
-import { joinDescription, periodText } from '@/tickets/periodText';
+import { joinDescription, periodText } from '@/locale/periodText';
 import { useOnline } from '@/platform/useOnline';
 import { MainButton, RowsWithData, Status, TextPrimary, useColors } from '@/ui';
 import { MainTemplate } from '@/ui/templates';

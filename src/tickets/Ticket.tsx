@@ -17,7 +17,7 @@ import { useAppNavigation } from '@/ui/navigation/hooks';
 
 import { DownloadReceipt } from './DownloadReceipt';
 import { QrSymbol } from './icons';
-import { joinDescription, periodText } from './periodText';
+import { joinDescription, periodText } from '@/locale/periodText';
 
 export type TicketProps = { id: Id; isDetailsView?: boolean };
 

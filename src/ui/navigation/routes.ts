@@ -4,7 +4,6 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Id } from '@/core/duck';
 
-
 /** The two tabs inside "My tickets" (a navigator of the screen's own). */
 export type MyTicketsTabParamList = { MyTicketsTickets: undefined; MyTicketsInvoices: undefined };
 

@@ -1,5 +1,5 @@
-import { SubscriptionType } from '@/locale/constants';
-import type { Translate } from '@/locale/translate';
+import { SubscriptionType } from './constants';
+import type { Translate } from './translate';
 
 /** "monthly" in the current language for MONTHLY; any other period code as it comes. */
 export function periodText(
