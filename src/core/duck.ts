@@ -35,7 +35,7 @@ export function toConstantName<S extends string>(actionName: S): ConstantCase<S>
 type FieldValue<State, F> = F extends keyof State ? State[F] : unknown;
 
 /** The action a creator makes: its type, and each listed field with the state's type for it. */
-export type FieldsAction<T extends string, State, Fields extends readonly string[]> = {
+type FieldsAction<T extends string, State, Fields extends readonly string[]> = {
   type: T;
 } & { [F in Fields[number]]: FieldValue<State, F> };
 
@@ -44,7 +44,7 @@ type ArgsOf<State, Fields extends readonly string[]> = {
 };
 
 /** Creators whose positional arguments are typed as the state fields they fill, in order. */
-export type ActionCreators<P extends string, S extends Record<string, readonly string[]>, State> = {
+type ActionCreators<P extends string, S extends Record<string, readonly string[]>, State> = {
   [K in keyof S & string]: (
     ...args: ArgsOf<State, S[K]> extends infer A extends unknown[] ? A : never
   ) => FieldsAction<`${P}${ConstantCase<K>}`, State, S[K]>;

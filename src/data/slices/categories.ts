@@ -4,7 +4,7 @@ import { createListEntity } from '@/data/entity';
 import type { CategoryRecord } from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
 
-export function createCategorySelectors<S>(record: RecordSelector<S, CategoryRecord>) {
+function createCategorySelectors<S>(record: RecordSelector<S, CategoryRecord>) {
   return fieldSelectors(record, {
     id: (c: CategoryRecord) => c.id,
     name: (c: CategoryRecord) => c.name,
@@ -12,15 +12,12 @@ export function createCategorySelectors<S>(record: RecordSelector<S, CategoryRec
   });
 }
 
-export function createCategoriesSelectors<M extends string>(base: BaseSelectors<M>) {
+function createCategoriesSelectors<M extends string>(base: BaseSelectors<M>) {
   const { table, record } = itemLookup<M, CategoryRecord>(base, 'category');
   return { category: record, categoryEntities: table, ...createCategorySelectors(record) };
 }
 
-export function createCategoriesListSelectors<M extends string>(
-  base: BaseSelectors<M>,
-  key = 'list',
-) {
+function createCategoriesListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
   return { ...pageSelectors(base, key), plain: base.plain };
 }
 

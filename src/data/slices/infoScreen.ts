@@ -6,7 +6,7 @@ import { createRecordEntity } from '@/data/entity';
 import type { InfoScreenButtonRecord, InfoScreenRecord } from '@/data/records';
 import { plainRecord, EMPTY_LIST } from '@/data/selectors';
 
-export function createInfoScreenSelectors<M extends string>(
+function createInfoScreenSelectors<M extends string>(
   base: BaseSelectors<M>,
   key = 'infoScreenData',
 ) {

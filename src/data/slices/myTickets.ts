@@ -4,7 +4,7 @@ import { createListEntity } from '@/data/entity';
 import type { MyTicketRecord } from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
 
-export function createMyTicketSelectors<S>(record: RecordSelector<S, MyTicketRecord>) {
+function createMyTicketSelectors<S>(record: RecordSelector<S, MyTicketRecord>) {
   return fieldSelectors(record, {
     id: (t: MyTicketRecord) => t.id,
     orderId: (t: MyTicketRecord) => t.orderId,
@@ -41,15 +41,12 @@ export function createMyTicketSelectors<S>(record: RecordSelector<S, MyTicketRec
   });
 }
 
-export function createMyTicketsSelectors<M extends string>(base: BaseSelectors<M>) {
+function createMyTicketsSelectors<M extends string>(base: BaseSelectors<M>) {
   const { table, record } = itemLookup<M, MyTicketRecord>(base, 'myTicket');
   return { myTicket: record, myTicketEntities: table, ...createMyTicketSelectors(record) };
 }
 
-export function createMyTicketsListSelectors<M extends string>(
-  base: BaseSelectors<M>,
-  key = 'list',
-) {
+function createMyTicketsListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
   return pageSelectors(base, key);
 }
 

@@ -4,7 +4,7 @@ import { createListEntity } from '@/data/entity';
 import type { OrderRecord } from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
 
-export function createOrderSelectors<S>(record: RecordSelector<S, OrderRecord>) {
+function createOrderSelectors<S>(record: RecordSelector<S, OrderRecord>) {
   return fieldSelectors(record, {
     order: (o: OrderRecord) => o,
     id: (o: OrderRecord) => o.id,
@@ -24,12 +24,12 @@ export function createOrderSelectors<S>(record: RecordSelector<S, OrderRecord>) 
   });
 }
 
-export function createOrdersSelectors<M extends string>(base: BaseSelectors<M>) {
+function createOrdersSelectors<M extends string>(base: BaseSelectors<M>) {
   const { table, record } = itemLookup<M, OrderRecord>(base, 'order');
   return { ...createOrderSelectors(record), order: record, orderEntities: table };
 }
 
-export function createOrdersListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
+function createOrdersListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
   return pageSelectors(base, key);
 }
 

@@ -4,7 +4,7 @@ import { createListEntity } from '@/data/entity';
 import type { PaymentCardRecord } from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
 
-export function createPaymentCardSelectors<S>(record: RecordSelector<S, PaymentCardRecord>) {
+function createPaymentCardSelectors<S>(record: RecordSelector<S, PaymentCardRecord>) {
   return fieldSelectors(record, {
     id: (c: PaymentCardRecord) => c.id,
     masked: (c: PaymentCardRecord) => c.masked,
@@ -13,15 +13,12 @@ export function createPaymentCardSelectors<S>(record: RecordSelector<S, PaymentC
   });
 }
 
-export function createPaymentCardsSelectors<M extends string>(base: BaseSelectors<M>) {
+function createPaymentCardsSelectors<M extends string>(base: BaseSelectors<M>) {
   const { table, record } = itemLookup<M, PaymentCardRecord>(base, 'paymentCard');
   return { paymentCard: record, paymentCardEntities: table, ...createPaymentCardSelectors(record) };
 }
 
-export function createPaymentCardsListSelectors<M extends string>(
-  base: BaseSelectors<M>,
-  key = 'list',
-) {
+function createPaymentCardsListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
   const { table } = itemLookup<M, PaymentCardRecord>(base, 'paymentCard');
   return { ...pageSelectors(base, key), cards: table, entities: base.entities };
 }

@@ -4,7 +4,7 @@ import { createListEntity } from '@/data/entity';
 import type { ProductRecord } from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
 
-export function createProductSelectors<S>(record: RecordSelector<S, ProductRecord>) {
+function createProductSelectors<S>(record: RecordSelector<S, ProductRecord>) {
   return fieldSelectors(record, {
     id: (p: ProductRecord) => p.id,
     name: (p: ProductRecord) => p.name,
@@ -21,15 +21,12 @@ export function createProductSelectors<S>(record: RecordSelector<S, ProductRecor
   });
 }
 
-export function createProductsSelectors<M extends string>(base: BaseSelectors<M>) {
+function createProductsSelectors<M extends string>(base: BaseSelectors<M>) {
   const { table, record } = itemLookup<M, ProductRecord>(base, 'product');
   return { product: record, productEntities: table, ...createProductSelectors(record) };
 }
 
-export function createProductsListSelectors<M extends string>(
-  base: BaseSelectors<M>,
-  key = 'list',
-) {
+function createProductsListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
   return pageSelectors(base, key);
 }
 

@@ -6,7 +6,7 @@ import { createRecordEntity } from '@/data/entity';
 import type { RegulationRecord } from '@/data/records';
 import { plainRecord, orEmptyText } from '@/data/selectors';
 
-export function createRegulationSelectors<M extends string>(
+function createRegulationSelectors<M extends string>(
   base: BaseSelectors<M>,
   key = 'regulationData',
 ) {

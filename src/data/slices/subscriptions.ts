@@ -4,7 +4,7 @@ import { createListEntity } from '@/data/entity';
 import type { SubscriptionRecord } from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
 
-export function createSubscriptionSelectors<S>(record: RecordSelector<S, SubscriptionRecord>) {
+function createSubscriptionSelectors<S>(record: RecordSelector<S, SubscriptionRecord>) {
   return fieldSelectors(record, {
     id: (s: SubscriptionRecord) => s.id,
     ticketName: (s: SubscriptionRecord) => s.ticketName,
@@ -25,7 +25,7 @@ export function createSubscriptionSelectors<S>(record: RecordSelector<S, Subscri
   });
 }
 
-export function createSubscriptionsSelectors<M extends string>(base: BaseSelectors<M>) {
+function createSubscriptionsSelectors<M extends string>(base: BaseSelectors<M>) {
   const { table, record } = itemLookup<M, SubscriptionRecord>(base, 'subscription');
   return {
     subscription: record,
@@ -34,10 +34,7 @@ export function createSubscriptionsSelectors<M extends string>(base: BaseSelecto
   };
 }
 
-export function createSubscriptionsListSelectors<M extends string>(
-  base: BaseSelectors<M>,
-  key = 'list',
-) {
+function createSubscriptionsListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
   return pageSelectors(base, key);
 }
 

@@ -6,10 +6,7 @@ import { createRecordEntity } from '@/data/entity';
 import type { TenantRecord } from '@/data/records';
 import { plainRecord } from '@/data/selectors';
 
-export function createTenantSelectors<M extends string>(
-  base: BaseSelectors<M>,
-  key = 'tenantData',
-) {
+function createTenantSelectors<M extends string>(base: BaseSelectors<M>, key = 'tenantData') {
   const tenant = plainRecord<M, TenantRecord>(base, key);
   const field = <T>(get: (t: TenantRecord) => T) =>
     createSelector([tenant], (t): T | undefined => (t ? get(t) : undefined));

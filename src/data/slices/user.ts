@@ -6,7 +6,7 @@ import { createRecordEntity } from '@/data/entity';
 import type { RoleRecord, UserRecord } from '@/data/records';
 import { plainRecord, orEmptyText, EMPTY_LIST } from '@/data/selectors';
 
-export function createUserSelectors<M extends string>(base: BaseSelectors<M>, key = 'userData') {
+function createUserSelectors<M extends string>(base: BaseSelectors<M>, key = 'userData') {
   const user = plainRecord<M, UserRecord>(base, key);
   const text = (get: (u: UserRecord) => string | undefined) =>
     createSelector([user], (u) => orEmptyText(u ? get(u) : undefined));
