@@ -1,0 +1,32 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createStackNavigator } from '@/ui/navigation/createStack';
+import type { RootParamList } from '@/ui/navigation/types';
+
+import { navigateFromRoot, navigationRef, onNavigationReady } from './navigationRef';
+
+const Stack = createStackNavigator<RootParamList>();
+const Main = () => <Text>main area</Text>;
+const Settings = () => <Text>settings</Text>;
+
+function App() {
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+      <Stack.Navigator initialRouteName="MainTabBarNavigator">
+        <Stack.Screen name="Settings" component={Settings} />
+        <Stack.Screen name="MainTabBarNavigator" component={Main} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+test('a jump asked for before the container is ready is carried out once it is, the latest one', async () => {
+  navigateFromRoot('Settings', undefined);
+  navigateFromRoot('MainTabBarNavigator', { screen: 'Menu' });
+  navigateFromRoot('Settings', undefined);
+  render(<App />);
+  expect(await screen.findByText('settings')).toBeTruthy();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
+});
