@@ -1,15 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { TextPrimary } from '@/ui/TextPrimary';
 import { createStackNavigator } from '@/ui/navigation/createStack';
 import type { RootParamList } from '@/ui/navigation/types';
 
 import { navigateFromRoot, navigationRef, onNavigationReady } from './navigationRef';
 
 const Stack = createStackNavigator<RootParamList>();
-const Main = () => <Text>main area</Text>;
-const Settings = () => <Text>settings</Text>;
+const Main = () => <TextPrimary>main area</TextPrimary>;
+const Settings = () => <TextPrimary>settings</TextPrimary>;
 
 function App() {
   return (
