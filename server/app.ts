@@ -7,10 +7,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { LoginLimiter } from './lib/auth';
 import { setClock } from './lib/clock';
 import { resolveSettings, type ServerOptions, type Settings } from './lib/config';
-import { ApiError, langOf, sendError, type Context } from './lib/context';
+import { ApiError, langOf, makeLimits, sendError, type Context } from './lib/context';
 import { getMeta, openDatabase, setMeta, type DB } from './lib/db';
+import { ExportStore } from './lib/exports';
 import { FaultSwitch, type FaultRule } from './lib/faults';
 import { listMail, type Mail } from './lib/outbox';
+import { ReceiptPool } from './lib/receiptPool';
 import { seedIfEmpty } from './lib/seed';
 import { message } from './lib/text';
 import { InterfaceError, holdToInterface, type Violation } from './lib/validation';
@@ -65,12 +67,22 @@ const BODY_LIMIT = 1024 * 1024;
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
+// The tables a full-text index keeps itself.
+const SHADOW = ['_data', '_idx', '_content', '_docsize', '_config'];
+
 function wipe(db: DB): void {
-  const tables = db
+  // Indexes kept by virtual tables empty themselves as their content tables are emptied.
+  const all = db
     .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'meta'",
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
     )
-    .all() as { name: string }[];
+    .all() as { name: string; sql: string | null }[];
+  const virtual = all.filter((t) => /^CREATE VIRTUAL TABLE/i.test(t.sql ?? '')).map((t) => t.name);
+  const tables = all.filter(
+    (t) =>
+      t.name !== 'meta' &&
+      !virtual.some((v) => t.name === v || SHADOW.some((suffix) => t.name === `${v}${suffix}`)),
+  );
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     for (const { name } of tables) db.exec(`DELETE FROM "${name.replaceAll('"', '""')}"`);
@@ -122,6 +134,9 @@ export async function startServer(
       delayMs: settings.loginDelayMs,
       maxDelayMs: settings.loginMaxDelayMs,
     }),
+    limits: makeLimits(settings),
+    receipts: new ReceiptPool(),
+    exports: new ExportStore(settings.dataDir),
     publicUrl,
     originFor,
     payment: (req) => {
@@ -154,6 +169,7 @@ export async function startServer(
     trustProxy: false,
   });
 
+  // Only the configured origins, and pages served from this machine's loopback (development).
   await app.register(cors, {
     origin: (origin, cb) => {
       if (!origin || settings.corsOrigins.includes('*') || settings.corsOrigins.includes(origin))
@@ -165,26 +181,22 @@ export async function startServer(
     exposedHeaders: EXPOSED_HEADERS,
     maxAge: 600,
   });
-  // Phones and browsers on the network reach the server by this machine's address; their pages
-  // come from the same host on another port.
+  // A body is read only as it was sent: not compressed, and JSON in UTF-8 (a form in its own).
   app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (!origin || reply.getHeader('access-control-allow-origin')) return;
-    try {
-      if (new URL(origin).hostname === (req.headers.host ?? '').replace(/:\d+$/, '')) {
-        reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-        if (req.method === 'OPTIONS') {
-          reply
-            .header('access-control-allow-methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS')
-            .header('access-control-allow-headers', ALLOWED_HEADERS.join(','))
-            .header('access-control-expose-headers', EXPOSED_HEADERS.join(', '))
-            .code(204)
-            .send();
-        }
-      }
-    } catch {
-      // not a URL: no CORS headers
-    }
+    const encoding = req.headers['content-encoding']?.trim().toLowerCase();
+    if (encoding && encoding !== 'identity')
+      return refuse(req, reply, 415, 'Unsupported Media Type', {
+        field: 'header.content-encoding',
+        rule: 'contentEncoding',
+        detail: 'must be identity',
+      });
+    const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(req.headers['content-type'] ?? '')?.[1];
+    if (charset && !/^utf-?8$/i.test(charset))
+      return refuse(req, reply, 415, 'Unsupported Media Type', {
+        field: 'header.content-type',
+        rule: 'charset',
+        detail: 'must be UTF-8',
+      });
   });
 
   // Commands without a body still carry the app's "Content-Type: application/json".
@@ -237,7 +249,8 @@ export async function startServer(
   };
 
   app.setErrorHandler((error, req, reply) => {
-    if (error instanceof ApiError) return sendError(reply, req, error.status, error.key);
+    if (error instanceof ApiError)
+      return sendError(reply, req, error.status, error.key, error.about);
     if (error instanceof InterfaceError)
       return refuse(req, reply, 400, 'Bad Request', error.violation);
     const { statusCode: status, code } = error as { statusCode?: number; code?: string };
@@ -276,6 +289,8 @@ export async function startServer(
     wipe(db);
     ctx.loginLimiter.clear();
     ctx.lookupLimiter.clear();
+    ctx.limits.clear();
+    ctx.exports.clear();
     faults.clear();
     await seedIfEmpty(shop, passwords);
   };
@@ -304,6 +319,8 @@ export async function startServer(
     reset,
     close: async () => {
       await app.close();
+      await ctx.receipts.close();
+      ctx.exports.close();
       db.close();
     },
   };

@@ -2,6 +2,7 @@ import * as clock from './clock';
 import crypto from 'node:crypto';
 
 import { stmt, type DB } from './db';
+import { Throttle } from './limits';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
@@ -131,84 +132,39 @@ export function sessionUser(
   return user;
 }
 
+/**
+ * Binds the device to the user. One account is signed in per device: a sign-in ends the sessions
+ * that other accounts (of any tenant) still hold on it, e.g. after the app forgot its sign-in
+ * without telling the backend.
+ */
 export function bindDevice(db: DB, userId: number, mobileId: string): void {
   const now = clock.now().toISOString();
-  stmt(
-    db,
-    `INSERT INTO sessions (user_id, mobile_id, created_at, last_used_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(user_id, mobile_id) DO UPDATE SET created_at = excluded.created_at,
-       last_used_at = excluded.last_used_at`,
-  ).run(userId, mobileId, now, now);
+  db.transaction(() => {
+    stmt(db, 'DELETE FROM sessions WHERE mobile_id = ? AND user_id <> ?').run(mobileId, userId);
+    stmt(
+      db,
+      `INSERT INTO sessions (user_id, mobile_id, created_at, last_used_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(user_id, mobile_id) DO UPDATE SET created_at = excluded.created_at,
+         last_used_at = excluded.last_used_at`,
+    ).run(userId, mobileId, now, now);
+  })();
 }
 
 export function unbindDevice(db: DB, userId: number, mobileId: string): void {
   stmt(db, 'DELETE FROM sessions WHERE user_id = ? AND mobile_id = ?').run(userId, mobileId);
 }
 
-type ThrottleOptions = {
-  /** Failures within the window before attempts have to wait. */
-  free: number;
-  windowMs: number;
-  /** The first wait; each further failure doubles it, up to maxDelayMs. */
-  delayMs: number;
-  maxDelayMs: number;
-};
-
-type Failure = { at: number; address: string };
-
-// Past this many keys, keys with no failure left in the window are dropped.
-const MAX_KEYS = 10000;
-
-/** Failed attempts per key in a sliding window; past the free ones each attempt waits longer. */
-class Throttle {
-  private failures = new Map<string, Failure[]>();
-
-  constructor(private readonly o: ThrottleOptions) {}
-
-  private recent(key: string, now: number): Failure[] {
-    const list = (this.failures.get(key) ?? []).filter((f) => now - f.at < this.o.windowMs);
-    if (list.length) this.failures.set(key, list);
-    else this.failures.delete(key);
-    return list;
-  }
-
-  /** Milliseconds until `address` may try `key` again; 0 when it may try now. */
-  waitFor(key: string, now: number, address?: string): number {
-    const list = this.recent(key, now);
-    const over = list.length - this.o.free;
-    if (over < 0) return 0;
-    // An address that has not failed on this key is not held back by the others' failures.
-    if (address !== undefined && !list.some((f) => f.address === address)) return 0;
-    const delay = Math.min(this.o.delayMs * 2 ** Math.min(over, 30), this.o.maxDelayMs);
-    return Math.max(0, list[list.length - 1].at + delay - now);
-  }
-
-  fail(key: string, now: number, address = ''): void {
-    if (this.failures.size >= MAX_KEYS)
-      for (const k of [...this.failures.keys()]) this.recent(k, now);
-    const list = this.recent(key, now);
-    list.push({ at: now, address });
-    this.failures.set(key, list);
-  }
-
-  forget(key: string): void {
-    this.failures.delete(key);
-  }
-
-  clear(): void {
-    this.failures.clear();
-  }
-}
-
 /**
  * Failed sign-ins (or code look-ups) counted per client address and per account. Once either has
  * used up its free failures, each further attempt waits a delay that doubles with every failure,
- * instead of a lock-out: the passengers behind one address are only slowed, and an account guessed
- * at from elsewhere still opens at once with its right password from an address that has not failed.
+ * instead of a lock-out. The account's delay holds whatever the address: guesses from many
+ * addresses share it. A device that has signed in to the account before is not held back by it
+ * (the attacker lacks that device's id); its own failures are counted apart.
  */
 export class LoginLimiter {
   private readonly byAddress: Throttle;
   private readonly byAccount: Throttle;
+  private readonly byDevice: Throttle;
 
   constructor(options: {
     addressFailures: number;
@@ -220,32 +176,79 @@ export class LoginLimiter {
     const delayMs = options.delayMs ?? 1000;
     const maxDelayMs = Math.max(options.maxDelayMs ?? 60 * 1000, delayMs);
     const common = { windowMs: options.windowMs, delayMs, maxDelayMs };
+    const accountFailures = options.accountFailures ?? options.addressFailures;
     this.byAddress = new Throttle({ ...common, free: options.addressFailures });
-    this.byAccount = new Throttle({
-      ...common,
-      free: options.accountFailures ?? options.addressFailures,
-    });
+    this.byAccount = new Throttle({ ...common, free: accountFailures });
+    this.byDevice = new Throttle({ ...common, free: accountFailures });
   }
 
-  /** Milliseconds until the address may try (the account) again, or 0 when it may try now. */
-  blockedFor(address: string, account?: string, now = clock.nowMs()): number {
+  /**
+   * Milliseconds until the address may try (the account) again, or 0 when it may try now.
+   * `knownDevice`: the caller's device has signed in to the account before.
+   */
+  blockedFor(
+    address: string,
+    account?: string,
+    device?: { id: string; known: boolean },
+    now = clock.nowMs(),
+  ): number {
+    if (account !== undefined && device?.known)
+      return this.byDevice.waitFor(`${account}\n${device.id}`, now);
     const byAddress = this.byAddress.waitFor(address, now);
     if (account === undefined) return byAddress;
-    return Math.max(byAddress, this.byAccount.waitFor(account, now, address));
+    return Math.max(byAddress, this.byAccount.waitFor(account, now));
   }
 
-  fail(address: string, account?: string, now = clock.nowMs()): void {
-    this.byAddress.fail(address, now, address);
-    if (account !== undefined) this.byAccount.fail(account, now, address);
+  fail(
+    address: string,
+    account?: string,
+    device?: { id: string; known: boolean },
+    now = clock.nowMs(),
+  ): void {
+    if (account !== undefined && device?.known) {
+      this.byDevice.fail(`${account}\n${device.id}`, now);
+      return;
+    }
+    this.byAddress.fail(address, now);
+    if (account !== undefined) this.byAccount.fail(account, now);
   }
 
   /** The right password ends the account's delays; the address keeps its count. */
-  succeeded(account: string): void {
+  succeeded(account: string, deviceId?: string): void {
     this.byAccount.forget(account);
+    if (deviceId !== undefined) this.byDevice.forget(`${account}\n${deviceId}`);
   }
 
   clear(): void {
     this.byAddress.clear();
     this.byAccount.clear();
+    this.byDevice.clear();
   }
+}
+
+// A device counts as the owner's for this many of the account's latest sign-ins' devices.
+const KNOWN_DEVICES = 10;
+
+/** Whether the device has signed in to the user's account before (even if signed out since). */
+export function isKnownDevice(db: DB, userId: number, mobileId: string): boolean {
+  return !!stmt(db, 'SELECT 1 FROM known_devices WHERE user_id = ? AND mobile_id = ?').get(
+    userId,
+    mobileId,
+  );
+}
+
+/** Remembers the device of a successful sign-in; the account keeps its latest few. */
+export function rememberDevice(db: DB, userId: number, mobileId: string): void {
+  db.transaction(() => {
+    stmt(
+      db,
+      `INSERT INTO known_devices (user_id, mobile_id, last_seen_at) VALUES (?, ?, ?)
+       ON CONFLICT(user_id, mobile_id) DO UPDATE SET last_seen_at = excluded.last_seen_at`,
+    ).run(userId, mobileId, clock.nowMs());
+    stmt(
+      db,
+      `DELETE FROM known_devices WHERE user_id = ? AND mobile_id NOT IN (
+         SELECT mobile_id FROM known_devices WHERE user_id = ? ORDER BY last_seen_at DESC LIMIT ?)`,
+    ).run(userId, userId, KNOWN_DEVICES);
+  })();
 }

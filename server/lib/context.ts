@@ -5,6 +5,9 @@ import { sessionUser } from './auth';
 import type { Settings } from './config';
 import type { DB } from './db';
 import type { FaultSwitch } from './faults';
+import type { ExportStore } from './exports';
+import { Gate, RateLimit, Throttle } from './limits';
+import type { ReceiptPool } from './receiptPool';
 import type { Shop, TenantRow } from './shop';
 import { getTenant, pageRecord, pageWindow } from './shop';
 import type { Lang, MessageKey } from './text';
@@ -17,6 +20,12 @@ export type Context = {
   faults: FaultSwitch;
   loginLimiter: LoginLimiter;
   lookupLimiter: LoginLimiter;
+  /** The other limits of one caller: mails, registrations, password checks and heavy answers. */
+  limits: Limits;
+  /** Renders receipt PDFs off the main thread. */
+  receipts: ReceiptPool;
+  /** Where data exports are written. */
+  exports: ExportStore;
   /** Origin under which this server is reached (known once listening); used in mails. */
   publicUrl: () => string;
   /**
@@ -32,11 +41,68 @@ export type Context = {
   };
 };
 
+export type Limits = {
+  /** Reset and activation mails per e-mail address, and per client address. */
+  mailsTo: RateLimit;
+  mailsFrom: RateLimit;
+  registrations: RateLimit;
+  /** Wrong old passwords per session on the password change. */
+  passwordChecks: Throttle;
+  receipts: RateLimit;
+  exports: RateLimit;
+  /** Receipts and exports one account may have in the making at once. */
+  receiptsAtOnce: Gate;
+  exportsAtOnce: Gate;
+  clear: () => void;
+};
+
+export function makeLimits(settings: Settings): Limits {
+  const HOUR = 3600 * 1000;
+  const limits = {
+    mailsTo: new RateLimit(settings.mailsPerHour, HOUR),
+    mailsFrom: new RateLimit(settings.mailsPerHour * 5, HOUR),
+    registrations: new RateLimit(settings.registrationsPerHour, HOUR),
+    passwordChecks: new Throttle({
+      free: settings.loginAccountMaxFailures,
+      windowMs: settings.loginWindowMs,
+      delayMs: settings.loginDelayMs,
+      maxDelayMs: Math.max(settings.loginMaxDelayMs, settings.loginDelayMs),
+    }),
+    receipts: new RateLimit(settings.receiptsPerMinute, 60 * 1000),
+    exports: new RateLimit(settings.exportsPerHour, HOUR),
+    receiptsAtOnce: new Gate(2),
+    exportsAtOnce: new Gate(1),
+  };
+  return {
+    ...limits,
+    clear: () => {
+      for (const l of [
+        limits.mailsTo,
+        limits.mailsFrom,
+        limits.registrations,
+        limits.passwordChecks,
+        limits.receipts,
+        limits.exports,
+      ])
+        l.clear();
+    },
+  };
+}
+
+/** Answers 429 with Retry-After when `waitMs` is above 0. */
+export function holdOff(reply: FastifyReply, waitMs: number, key: MessageKey = 'tooManyRequests') {
+  if (waitMs <= 0) return;
+  reply.header('retry-after', Math.max(1, Math.ceil(waitMs / 1000)));
+  throw new ApiError(429, key);
+}
+
 /** A refusal that the error handler turns into { status, error, message } in the caller's language. */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly key: MessageKey,
+    /** The request field the refusal is about, e.g. "body.validityFrom", and the rule it broke. */
+    readonly about?: { field: string; rule: string },
   ) {
     super(key);
   }
@@ -96,6 +162,7 @@ export function sendError(
   req: FastifyRequest,
   status: number,
   key: MessageKey,
+  about?: { field: string; rule: string },
 ) {
   const reason: Record<number, string> = {
     400: 'Bad Request',
@@ -107,9 +174,12 @@ export function sendError(
     429: 'Too Many Requests',
     500: 'Internal Server Error',
   };
-  return reply
-    .code(status)
-    .send({ status, error: reason[status] ?? 'Error', message: message(key, langOf(req)) });
+  return reply.code(status).send({
+    status,
+    error: reason[status] ?? 'Error',
+    message: message(key, langOf(req)),
+    ...about,
+  });
 }
 
 /** One page of a list held in memory; the lists paged in SQL use the same window and record. */

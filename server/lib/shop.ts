@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import type { UserRow } from './auth';
 import { aztecPngBase64 } from './barcode';
 import { addDays, isoDate, isoLocal, parseIsoLocal, periodEnd, startOfDay } from './dates';
-import { stmt, type DB } from './db';
+import { orderHaystack, stmt, type DB } from './db';
 import { readLocalized } from './text';
 
 // Status codes the app knows (ticket and subscription).
@@ -140,7 +140,8 @@ export function productValidityFrom(p: ProductRow, now = clock.now()): Date {
   return p.starts_next_month ? new Date(today.getFullYear(), today.getMonth() + 1, 1) : today;
 }
 
-function ticketEnd(p: ProductRow, from: Date): Date {
+/** The moment a ticket of `p` that starts at `from` ends. */
+export function ticketEnd(p: ProductRow, from: Date): Date {
   if (p.subscribe && p.subscription_period) return periodEnd(from, p.subscription_period);
   return periodEnd(from, p.validity_days ?? 1);
 }
@@ -375,6 +376,16 @@ export async function purchase(shop: Shop, input: PurchaseInput): Promise<number
     const orderIds = groups.map((holders, i) => {
       const holderName =
         holders.length === 1 ? `${holders[0].firstName} ${holders[0].lastName}` : null;
+      const number = nextOrderNumber(db, purchaseDate);
+      const purchases = JSON.stringify(
+        holders.map((h) => ({
+          firstName: h.firstName,
+          lastName: h.lastName,
+          postCode: h.postCode,
+          birthDate: h.birthDate ? isoDate(h.birthDate) : null,
+          productId: product.id,
+        })),
+      );
       const info = stmt(
         db,
         `INSERT INTO orders (tenant_id, user_id, number, product_id, card_id, amount, unit_price,
@@ -384,7 +395,7 @@ export async function purchase(shop: Shop, input: PurchaseInput): Promise<number
       ).run(
         input.tenantId,
         input.user.id,
-        nextOrderNumber(db, purchaseDate),
+        number,
         product.id,
         input.card?.id ?? null,
         money(product.price * holders.length),
@@ -399,17 +410,14 @@ export async function purchase(shop: Shop, input: PurchaseInput): Promise<number
         product.subscribe ? isoLocal(purchaseDate) : null,
         product.subscribe ? isoLocal(new Date(to.getTime() + 1000)) : null,
         input.migrationCode ?? null,
-        JSON.stringify(
-          holders.map((h) => ({
-            firstName: h.firstName,
-            lastName: h.lastName,
-            postCode: h.postCode,
-            birthDate: h.birthDate ? isoDate(h.birthDate) : null,
-            productId: product.id,
-          })),
-        ),
+        purchases,
       );
       const orderId = Number(info.lastInsertRowid);
+      stmt(db, 'INSERT INTO order_search_text (order_id, user_id, haystack) VALUES (?, ?, ?)').run(
+        orderId,
+        input.user.id,
+        orderHaystack({ number, holder_name: holderName, purchases, product_name: product.name }),
+      );
       for (const draft of drafts[i])
         writeTicket(db, draft, { id: orderId, userId: input.user.id, purchaseDate });
       return orderId;
@@ -854,22 +862,8 @@ export function ticketPage(
   return { rows: picked.map((t) => found.get(t.id)!).filter(Boolean), total };
 }
 
-const searchable = new WeakSet<DB>();
-
-// The receipt search looks at the order number, the holders and the product's name in every language.
-function allowOrderSearch(db: DB): void {
-  if (searchable.has(db)) return;
-  db.function(
-    'order_matches',
-    { deterministic: true },
-    (number, holderName, purchases, productName, search) => {
-      const names = Object.values(readLocalized(productName as string | null) ?? {}).join(' ');
-      const haystack = [number, holderName ?? '', purchases, names].join(' ').toLowerCase();
-      return haystack.includes(String(search)) ? 1 : 0;
-    },
-  );
-  searchable.add(db);
-}
+// Below this many characters the trigram index finds nothing; such short texts scan the account's own orders.
+const INDEXED_SEARCH = 3;
 
 /** One page of a user's orders, newest purchase first; `search` is lower case, '' for all. */
 export function orderPage(
@@ -878,19 +872,34 @@ export function orderPage(
   search: string,
   window: PageWindow,
 ): { rows: OrderRow[]; total: number } {
-  allowOrderSearch(db);
-  const where = search
-    ? 'o.user_id = @userId AND order_matches(o.number, o.holder_name, o.purchases, p.name, @search)'
-    : 'o.user_id = @userId';
-  const params = { userId, search };
+  const paging = { size: window.size, offset: window.number * window.size };
+  if (!search) {
+    const rows = stmt(
+      db,
+      `SELECT * FROM orders WHERE user_id = @userId
+         ORDER BY purchase_date DESC, id DESC LIMIT @size OFFSET @offset`,
+    ).all({ userId, ...paging }) as OrderRow[];
+    const total = (
+      stmt(db, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }
+    ).n;
+    return { rows, total };
+  }
+  // The same substring match either way: the index's phrase of trigrams, or instr on the text.
+  const matching =
+    [...search].length >= INDEXED_SEARCH
+      ? `SELECT rowid AS id FROM order_search WHERE order_search MATCH @phrase`
+      : `SELECT order_id AS id FROM order_search_text WHERE user_id = @userId AND instr(haystack, @search) > 0`;
+  const params = { userId, search, phrase: `"${search.replaceAll('"', '""')}"` };
   const rows = stmt(
     db,
-    `SELECT o.* FROM orders o JOIN products p ON p.id = o.product_id WHERE ${where}
+    `SELECT o.* FROM orders o WHERE o.user_id = @userId AND o.id IN (${matching})
        ORDER BY o.purchase_date DESC, o.id DESC LIMIT @size OFFSET @offset`,
-  ).all({ ...params, size: window.size, offset: window.number * window.size }) as OrderRow[];
-  const counted = search
-    ? `SELECT COUNT(*) AS n FROM orders o JOIN products p ON p.id = o.product_id WHERE ${where}`
-    : 'SELECT COUNT(*) AS n FROM orders o WHERE o.user_id = @userId';
-  const total = (stmt(db, counted).get(search ? params : { userId }) as { n: number }).n;
+  ).all({ ...params, ...paging }) as OrderRow[];
+  const total = (
+    stmt(
+      db,
+      `SELECT COUNT(*) AS n FROM orders o WHERE o.user_id = @userId AND o.id IN (${matching})`,
+    ).get(params) as { n: number }
+  ).n;
   return { rows, total };
 }

@@ -1,5 +1,5 @@
 import * as clock from '../lib/clock';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   bindDevice,
@@ -7,7 +7,9 @@ import {
   emailKey,
   findUser,
   hashPassword,
+  isKnownDevice,
   parseBasic,
+  rememberDevice,
   randomToken,
   unbindDevice,
   verifyPassword,
@@ -18,6 +20,7 @@ import {
   ApiError,
   bodyOf,
   emailOf,
+  holdOff,
   langOf,
   mobileIdOf,
   requireUser,
@@ -28,15 +31,7 @@ import {
 import { isoDate, parseApiDate, yearsBetween } from '../lib/dates';
 import { esc, page } from '../lib/html';
 import { sendMail } from '../lib/outbox';
-import {
-  cardRecord,
-  orderRecord,
-  ticketRecord,
-  userRecord,
-  type CardRow,
-  type OrderRow,
-  type TicketRow,
-} from '../lib/shop';
+import { userRecord } from '../lib/shop';
 import { LANGS, type Lang } from '../lib/text';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -92,9 +87,9 @@ const MAIL = {
   data: {
     subject: { en: 'Your stored data', de: 'Ihre gespeicherten Daten', pl: 'Twoje zapisane dane' },
     body: {
-      en: 'Hello {name},\n\nhere is all the data we store about you:\n\n{data}',
-      de: 'Hallo {name},\n\nhier sind alle Daten, die wir über Sie speichern:\n\n{data}',
-      pl: 'Witaj {name},\n\noto wszystkie dane, które o Tobie przechowujemy:\n\n{data}',
+      en: 'Hello {name},\n\nhere is all the data we store about you ({orders} orders, {tickets} tickets), as a file:\n{link}',
+      de: 'Hallo {name},\n\nhier sind alle Daten, die wir über Sie speichern ({orders} Bestellungen, {tickets} Fahrscheine), als Datei:\n{link}',
+      pl: 'Witaj {name},\n\noto wszystkie dane, które o Tobie przechowujemy ({orders} zamówień, {tickets} biletów), jako plik:\n{link}',
     },
   },
 } as const;
@@ -149,6 +144,22 @@ function sendActivation(ctx: Context, user: UserRow, lang: Lang) {
   mail(ctx, user, 'activation', lang, { link });
 }
 
+/**
+ * Reset and activation mails are limited per e-mail address and per client address; known and
+ * unknown addresses count alike, so the limit reveals no accounts.
+ */
+function mailAllowed(
+  ctx: Context,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  tenantId: number,
+  email: string,
+) {
+  const now = clock.nowMs();
+  holdOff(reply, ctx.limits.mailsFrom.take(req.ip, now));
+  holdOff(reply, ctx.limits.mailsTo.take(`${tenantId}:${emailKey(email)}`, now));
+}
+
 /** Profile fields shared by registration and profile editing. */
 function profileFields(body: Body) {
   const birth = parseApiDate(body.birthDate);
@@ -200,25 +211,29 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     const address = req.ip;
     const credentials = parseBasic(authorization);
     const account = credentials ? `${tenant.id}:${emailKey(credentials.email)}` : undefined;
-    const blocked = ctx.loginLimiter.blockedFor(address, account);
+    const mobileId = mobileIdOf(req);
+    const user = credentials ? findUser(db, tenant.id, credentials.email) : undefined;
+    const device = mobileId
+      ? { id: mobileId, known: !!user && isKnownDevice(db, user.id, mobileId) }
+      : undefined;
+    const blocked = ctx.loginLimiter.blockedFor(address, account, device);
     if (blocked > 0) {
       reply.header('retry-after', Math.ceil(blocked / 1000));
       return sendError(reply, req, 429, 'tooManyAttempts');
     }
-    const user = credentials ? findUser(db, tenant.id, credentials.email) : undefined;
     const ok = await verifyPassword(
       credentials?.password ?? '',
       user?.password_hash ?? (await dummyPasswordHash()),
     );
     if (!user || !ok) {
-      ctx.loginLimiter.fail(address, account);
+      ctx.loginLimiter.fail(address, account, device);
       return sendError(reply, req, 401, 'badCredentials');
     }
-    if (account) ctx.loginLimiter.succeeded(account);
+    if (account) ctx.loginLimiter.succeeded(account, mobileId);
     if (!user.active) return sendError(reply, req, 403, 'notActivated');
-    const mobileId = mobileIdOf(req);
     if (!mobileId || mobileId.length > 512) return sendError(reply, req, 400, 'deviceMissing');
     bindDevice(db, user.id, mobileId);
+    rememberDevice(db, user.id, mobileId);
     return userRecord(db, user);
   });
 
@@ -236,6 +251,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     const tenant = tenantOf(ctx, req);
     const lang = langOf(req);
     const body = bodyOf(req);
+    holdOff(reply, ctx.limits.registrations.take(req.ip, clock.nowMs()));
     const email = text(body.email, 254);
     const password = typeof body.password === 'string' ? body.password : '';
     const p = profileFields(body);
@@ -303,22 +319,28 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   // Answers alike for known and unknown addresses, so the form reveals no accounts.
-  app.post('/v1/user/send-activation-email', async (req) => {
+  app.post('/v1/user/send-activation-email', async (req, reply) => {
     const tenant = tenantOf(ctx, req);
     const email = text(bodyOf(req).email, 254);
     if (!EMAIL.test(email)) throw new ApiError(400, 'invalid');
+    mailAllowed(ctx, req, reply, tenant.id, email);
     const user = findUser(db, tenant.id, email);
     if (user && !user.active) sendActivation(ctx, user, langOf(req));
     else if (user) mail(ctx, user, 'alreadyActive', langOf(req), {});
     return {};
   });
 
-  app.post('/v1/user/reset-password', async (req) => {
+  app.post('/v1/user/reset-password', async (req, reply) => {
     const tenant = tenantOf(ctx, req);
     const email = text(bodyOf(req).email, 254);
     if (!EMAIL.test(email)) throw new ApiError(400, 'invalid');
+    mailAllowed(ctx, req, reply, tenant.id, email);
     const user = findUser(db, tenant.id, email);
     if (user) {
+      // Only the newest reset link works.
+      db.prepare(
+        "UPDATE tokens SET used_at = ? WHERE user_id = ? AND kind = 'reset' AND used_at IS NULL",
+      ).run(clock.now().toISOString(), user.id);
       const token = issueToken(ctx, user, 'reset');
       const link = `${ctx.publicUrl()}/v1/user/reset-password/confirm?token=${encodeURIComponent(token)}&lang=${langOf(req)}`;
       mail(ctx, user, 'reset', langOf(req), { link });
@@ -378,14 +400,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     return {};
   });
 
-  app.patch('/v1/user/set-new-password', async (req) => {
+  app.patch('/v1/user/set-new-password', async (req, reply) => {
     const { user } = requireUser(ctx, req);
     const body = bodyOf(req);
     const oldPassword = typeof body.oldPassword === 'string' ? body.oldPassword : '';
     const newPassword = typeof body.newPassword === 'string' ? body.newPassword : '';
     if (newPassword !== body.newPassword2) throw new ApiError(400, 'passwordsDiffer');
-    if (!(await verifyPassword(oldPassword, user.password_hash)))
+    // Guesses at the old password are held per session, as sign-ins are per account.
+    const session = `${user.id}\n${mobileIdOf(req)}`;
+    holdOff(reply, ctx.limits.passwordChecks.waitFor(session, clock.nowMs()), 'tooManyAttempts');
+    if (!(await verifyPassword(oldPassword, user.password_hash))) {
+      ctx.limits.passwordChecks.fail(session, clock.nowMs());
       throw new ApiError(400, 'wrongOldPassword');
+    }
+    ctx.limits.passwordChecks.forget(session);
     if (newPassword.length < 8 || newPassword.length > 200)
       throw new ApiError(400, 'passwordTooShort');
     const hash = await hashPassword(newPassword);
@@ -400,27 +428,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     return {};
   });
 
-  app.get('/v1/user/email-with-all-user-data', async (req) => {
+  // The export is written to a file a few rows at a time and the mail links to it: an account
+  // with many tickets neither holds up the others nor fills the outbox.
+  app.get('/v1/user/email-with-all-user-data', async (req, reply) => {
     const { user } = requireUser(ctx, req);
-    const tickets = db
-      .prepare('SELECT * FROM tickets WHERE user_id = ? ORDER BY id')
-      .all(user.id) as TicketRow[];
-    const orders = db
-      .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id')
-      .all(user.id) as OrderRow[];
-    const cards = db
-      .prepare('SELECT * FROM cards WHERE user_id = ? AND deleted_at IS NULL')
-      .all(user.id) as CardRow[];
-    const data = {
-      user: userRecord(db, user),
-      orders: orders.map((o) => orderRecord(o, user)),
-      tickets: tickets.map((t) => {
-        const { barcode, product, ...rest } = ticketRecord(db, t);
-        return { ...rest, product: product.name?.en, authorizationId: barcode?.authorizationId };
-      }),
-      paymentMethods: cards.map(cardRecord),
-    };
-    mail(ctx, user, 'data', langOf(req), { data: JSON.stringify(data, null, 2) });
+    holdOff(reply, ctx.limits.exports.take(String(user.id), clock.nowMs()));
+    const made = await ctx.limits.exportsAtOnce.run(String(user.id), () =>
+      ctx.exports.write(db, user, clock.now()),
+    );
+    if (!made) {
+      reply.header('retry-after', 1);
+      throw new ApiError(429, 'busy');
+    }
+    const { name, orders, tickets } = made.value;
+    mail(ctx, user, 'data', langOf(req), {
+      link: `${ctx.publicUrl()}/outbox/exports/${name}`,
+      orders: String(orders),
+      tickets: String(tickets),
+    });
     return {};
   });
 

@@ -81,6 +81,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Context, reseed: () => Pr
   app.post('/__admin/login-limits/clear', async () => {
     ctx.loginLimiter.clear();
     ctx.lookupLimiter.clear();
+    ctx.limits.clear();
     return { ok: true };
   });
 }

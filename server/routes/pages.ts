@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import * as clock from '../lib/clock';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -326,6 +327,16 @@ ${DEMO_ACCOUNTS.map(
             )
             .join('')}</table>`,
     );
+  });
+  app.get('/outbox/exports/:name', async (req, reply) => {
+    if (!outboxAllowed(req)) return reply.code(403).send('Forbidden');
+    const name = String((req.params as Body).name);
+    const file = ctx.exports.file(name);
+    if (!file) return reply.code(404).send('Not found');
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('content-disposition', `attachment; filename="${name}"`)
+      .send(fs.createReadStream(file));
   });
   app.get('/outbox/:id', async (req, reply) => {
     if (!outboxAllowed(req)) return reply.code(403).send('Forbidden');

@@ -3,7 +3,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { randomToken } from '../lib/auth';
 import type { Context } from '../lib/context';
-import { ApiError, bodyOf, langOf, pageOf, requireUser, tenantOf, text } from '../lib/context';
+import {
+  ApiError,
+  bodyOf,
+  holdOff,
+  langOf,
+  pageOf,
+  requireUser,
+  tenantOf,
+  text,
+} from '../lib/context';
 import {
   addDays,
   isoLocal,
@@ -12,7 +21,6 @@ import {
   parseValidityStart,
   startOfDay,
 } from '../lib/dates';
-import { renderReceipt } from '../lib/receipt';
 import {
   cardRecord,
   findOwnCard,
@@ -34,6 +42,7 @@ import {
   Status,
   storedResult,
   subscriptionRecord,
+  ticketEnd,
   ticketPage,
   ticketRecord,
   type CardRow,
@@ -45,7 +54,7 @@ import {
   type TenantRow,
   type TicketRow,
 } from '../lib/shop';
-import { readLocalized } from '../lib/text';
+import { readLocalized, toLocalized } from '../lib/text';
 
 type Body = Record<string, unknown>;
 type Query = Record<string, unknown>;
@@ -181,18 +190,21 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
     const row = db.prepare('SELECT * FROM info_screens WHERE tenant_id = ?').get(tenant.id) as
       { enabled: number; image: string | null; text: string; buttons: string } | undefined;
     if (!row || !row.enabled || !ctx.settings.infoScreen) return {};
-    let buttons: { text: unknown; link: string; color?: string }[] = [];
+    let buttons: { text?: unknown; link?: unknown; color?: unknown }[] = [];
     try {
-      buttons = JSON.parse(row.buttons) as typeof buttons;
+      const stored = JSON.parse(row.buttons) as unknown;
+      buttons = Array.isArray(stored) ? stored.filter((b) => b && typeof b === 'object') : [];
     } catch {
       buttons = [];
     }
+    // A record that lacks a language shows English there rather than failing the whole answer.
     return {
       image: row.image,
       text: readLocalized(row.text),
       buttons: buttons.map((b) => ({
-        ...b,
-        link: String(b.link).replace('{base}', ctx.originFor(req)),
+        text: toLocalized(b.text),
+        link: String(b.link ?? '').replace('{base}', ctx.originFor(req)),
+        ...(typeof b.color === 'string' ? { color: b.color } : {}),
       })),
     };
   });
@@ -274,6 +286,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/v1/order/:id/receipt-pdf', async (req, reply) => {
     const { user, tenant } = requireUser(ctx, req);
     const order = ownOrder(ctx, user.id, idParam(req));
+    holdOff(reply, ctx.limits.receipts.take(String(user.id), clock.nowMs()));
     const lang = langOf(req);
     const product = db
       .prepare('SELECT * FROM products WHERE id = ?')
@@ -286,30 +299,38 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
       : undefined;
     const name = readLocalized(product.name)?.[lang] ?? '';
     const day = (s: string) => s.slice(0, 10).split('-').reverse().join('.');
-    const pdf = await renderReceipt({
-      tenantName: tenant.name,
-      tenantColor: tenant.primary_color,
-      number: order.number,
-      purchaseDate: parseIsoLocal(order.purchase_date),
-      customer: {
-        name: `${user.first_name} ${user.last_name}`.trim(),
-        email: user.email,
-        street: user.street,
-        postalCode: user.postal_code,
-        city: user.city,
-      },
-      lines: tickets.map((t) => ({
-        description: name,
-        holder: `${t.first_name} ${t.last_name}`,
-        validity: `${day(t.validity_from)} – ${day(t.validity_to)}`,
-        amount: t.amount,
-      })),
-      total: order.amount,
-      paymentMethod: card
-        ? `${METHOD_NAMES[card.payment_method] ?? card.payment_method} ${card.masked}`
-        : '—',
-      lang,
-    });
+    const rendered = await ctx.limits.receiptsAtOnce.run(`receipt:${user.id}`, () =>
+      ctx.receipts.render({
+        tenantName: tenant.name,
+        tenantColor: tenant.primary_color,
+        number: order.number,
+        purchaseDate: parseIsoLocal(order.purchase_date),
+        customer: {
+          name: `${user.first_name} ${user.last_name}`.trim(),
+          email: user.email,
+          street: user.street,
+          postalCode: user.postal_code,
+          city: user.city,
+        },
+        lines: tickets.map((t) => ({
+          description: name,
+          holder: `${t.first_name} ${t.last_name}`,
+          validity: `${day(t.validity_from)} – ${day(t.validity_to)}`,
+          amount: t.amount,
+        })),
+        total: order.amount,
+        paymentMethod: card
+          ? `${METHOD_NAMES[card.payment_method] ?? card.payment_method} ${card.masked}`
+          : '—',
+        lang,
+      }),
+    );
+    // One account's receipts are made two at a time; more at once wait their turn in the app.
+    if (!rendered) {
+      reply.header('retry-after', 1);
+      throw new ApiError(429, 'busy');
+    }
+    const pdf = rendered.value;
     return reply
       .type('application/pdf')
       .header('content-disposition', `attachment; filename="invoice-${order.number}.pdf"`)
@@ -384,7 +405,9 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
     if (parsed.some((p) => p.product.id !== product.id)) throw new ApiError(400, 'invalid');
     const validityFrom = parseValidityStart(body.validityFrom);
     const now = clock.now();
-    // A day of slack for a phone whose clock or time zone is a little off.
+    // The app offers days from the phone's today on. A day of slack lets a phone whose clock or
+    // time zone is behind buy from its today, but only while the tickets it makes are still valid:
+    // nothing is sold that has already ended.
     if (
       !validityFrom ||
       validityFrom <
@@ -394,7 +417,9 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
         ) ||
       validityFrom > addDays(startOfDay(now), 190)
     )
-      throw new ApiError(400, 'validityInvalid');
+      throw new ApiError(400, 'validityInvalid', { field: 'body.validityFrom', rule: 'range' });
+    if (ticketEnd(product, validityFrom) <= now)
+      throw new ApiError(422, 'validityEnded', { field: 'body.validityFrom', rule: 'ended' });
     let migrationCode: string | null = null;
     if (
       body.migrationCode !== undefined &&
