@@ -50,9 +50,11 @@ export type Limits = {
   passwordChecks: Throttle;
   receipts: RateLimit;
   exports: RateLimit;
-  /** Receipts and exports one account may have in the making at once. */
+  /** Receipts, exports, searches and ticket pages one account may have in the making at once. */
   receiptsAtOnce: Gate;
   exportsAtOnce: Gate;
+  searchesAtOnce: Gate;
+  listsAtOnce: Gate;
   clear: () => void;
 };
 
@@ -70,8 +72,13 @@ export function makeLimits(settings: Settings): Limits {
     }),
     receipts: new RateLimit(settings.receiptsPerMinute, 60 * 1000),
     exports: new RateLimit(settings.exportsPerHour, HOUR),
-    receiptsAtOnce: new Gate(2),
+    // Two at a time, the rest of a burst (several invoices tapped) in line.
+    receiptsAtOnce: new Gate(2, 20),
+    // One at a time; a second one meanwhile is told to come back.
     exportsAtOnce: new Gate(1),
+    // The account's burst goes one per turn of the event loop, the rest in line.
+    searchesAtOnce: new Gate(1, 50),
+    listsAtOnce: new Gate(1, 50),
   };
   return {
     ...limits,

@@ -123,23 +123,37 @@ export class RateLimit {
   }
 }
 
-/** At most `limit` requests per key running at once. */
+/**
+ * At most `limit` requests per key at once; up to `queue` more wait their turn in order. A place
+ * is handed on only in the event loop's next turn, so one account's burst is served a few
+ * requests per turn and every other caller's request is read in between.
+ */
 export class Gate {
-  private running = new Map<string, number>();
+  private keys = new Map<string, { running: number; waiting: (() => void)[] }>();
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly queue = 0,
+  ) {}
 
-  /** Runs `work` when the key has a free place; answers undefined at once when it has none. */
-  async run<T>(key: string, work: () => Promise<T>): Promise<{ value: T } | undefined> {
-    const n = this.running.get(key) ?? 0;
-    if (n >= this.limit) return undefined;
-    this.running.set(key, n + 1);
+  /** Runs `work` in the key's turn; answers undefined at once when its queue is full. */
+  async run<T>(key: string, work: () => Promise<T> | T): Promise<{ value: T } | undefined> {
+    let entry = this.keys.get(key);
+    if (!entry) this.keys.set(key, (entry = { running: 0, waiting: [] }));
+    const own = entry;
+    if (own.running >= this.limit) {
+      if (own.waiting.length >= this.queue) return undefined;
+      // The place is handed over as it is: `running` stays counted for this request.
+      await new Promise<void>((resolve) => own.waiting.push(resolve));
+    } else own.running++;
     try {
       return { value: await work() };
     } finally {
-      const left = (this.running.get(key) ?? 1) - 1;
-      if (left > 0) this.running.set(key, left);
-      else this.running.delete(key);
+      setImmediate(() => {
+        const next = own.waiting.shift();
+        if (next) next();
+        else if (--own.running === 0 && this.keys.get(key) === own) this.keys.delete(key);
+      });
     }
   }
 }

@@ -432,10 +432,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
   // with many tickets neither holds up the others nor fills the outbox.
   app.get('/v1/user/email-with-all-user-data', async (req, reply) => {
     const { user } = requireUser(ctx, req);
-    holdOff(reply, ctx.limits.exports.take(String(user.id), clock.nowMs()));
-    const made = await ctx.limits.exportsAtOnce.run(String(user.id), () =>
-      ctx.exports.write(db, user, clock.now()),
-    );
+    // Asking while an export is being written does not count against the hour's allowance.
+    const made = await ctx.limits.exportsAtOnce.run(String(user.id), () => {
+      holdOff(reply, ctx.limits.exports.take(String(user.id), clock.nowMs()));
+      return ctx.exports.write(db, user, clock.now());
+    });
     if (!made) {
       reply.header('retry-after', 1);
       throw new ApiError(429, 'busy');

@@ -242,26 +242,43 @@ export function shopRoutes(app: FastifyInstance, ctx: Context) {
     );
   });
 
-  app.get('/v1/ticket/all', async (req) => {
+  app.get('/v1/ticket/all', async (req, reply) => {
     const { user } = requireUser(ctx, req);
     await renewSubscriptions(ctx.shop, user.id);
-    const now = clock.now();
     const window = pageWindow(req.query as Query);
-    const { rows, total } = ticketPage(db, user.id, window, now);
-    const lookups = recordLookups();
-    return pageRecord(
-      rows.map((t) => ticketRecord(db, t, now, lookups)),
-      total,
-      window,
-    );
+    // One account's pages go one per turn of the event loop.
+    const page = await ctx.limits.listsAtOnce.run(String(user.id), () => {
+      const now = clock.now();
+      const { rows, total } = ticketPage(db, user.id, window, now);
+      const lookups = recordLookups();
+      return pageRecord(
+        rows.map((t) => ticketRecord(db, t, now, lookups)),
+        total,
+        window,
+      );
+    });
+    if (!page) {
+      reply.header('retry-after', 1);
+      throw new ApiError(429, 'busy');
+    }
+    return page.value;
   });
 
-  app.get('/v1/order/receipt/list-by-user-logged', async (req) => {
+  app.get('/v1/order/receipt/list-by-user-logged', async (req, reply) => {
     const { user } = requireUser(ctx, req);
     await renewSubscriptions(ctx.shop, user.id);
     const query = req.query as Query;
     const window = pageWindow(query);
-    const { rows, total } = orderPage(db, user.id, text(query.search, 100).toLowerCase(), window);
+    const search = text(query.search, 100).toLowerCase();
+    // One account's searches go one per turn of the event loop.
+    const found = await ctx.limits.searchesAtOnce.run(String(user.id), () =>
+      orderPage(db, user.id, search, window),
+    );
+    if (!found) {
+      reply.header('retry-after', 1);
+      throw new ApiError(429, 'busy');
+    }
+    const { rows, total } = found.value;
     return pageRecord(
       rows.map((o) => orderRecord(o, user)),
       total,
