@@ -41,6 +41,18 @@ describe('the data export', () => {
     expect(await server.outbox({ to: 'anna@example.com', kind: 'data' })).toHaveLength(2);
   });
 
+  test("asked for again while one is written: 429, and the hour's allowance is not used up", async () => {
+    const ben = new ApiClient(server.url);
+    expect((await ben.login('ben@example.com', PASSWORD)).status).toBe(200);
+    const both = await Promise.all([
+      ben.get('user/email-with-all-user-data'),
+      ben.get('user/email-with-all-user-data'),
+    ]);
+    expect(both.map((r) => r.status).sort()).toEqual([200, 429]);
+    expect((await ben.get('user/email-with-all-user-data')).status).toBe(200);
+    expect(await server.outbox({ to: 'ben@example.com', kind: 'data' })).toHaveLength(2);
+  });
+
   test.each(['../backend.sqlite', '2-1-x.json%00', 'anything.json'])(
     'no other file is served under the export address: %s',
     async (name) => {

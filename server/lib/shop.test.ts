@@ -441,6 +441,25 @@ describe('the receipt search over its index', () => {
     }
   });
 
+  test("a burst of one account's searches and pages is answered in full, each as if alone", async () => {
+    const anna = await buyer(server.url, 'anna@example.com');
+    const search = (text: string) =>
+      anna.client.get('order/receipt/list-by-user-logged', { pageSize: 30, search: text });
+    const alone = [
+      (await search('zoë')).data,
+      (await anna.client.get('ticket/all', FIRST_PAGE)).data,
+    ];
+    const burst = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        i % 2 ? search('zoë') : anna.client.get('ticket/all', FIRST_PAGE),
+      ),
+    );
+    burst.forEach((res, i) => {
+      expect(res.status).toBe(200);
+      expect(res.data).toEqual(alone[i % 2 ? 0 : 1]);
+    });
+  });
+
   test('orders stored before the index existed are found once the server has started', async () => {
     const own = tempDir();
     let backend = await spawnServer({ DATA_DIR: own });
