@@ -1,13 +1,24 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { ApiClient, spawnServer, type TestServer } from '../testClient';
 
 const PASSWORD = 'demo1234';
 
 describe('the data export', () => {
   let server: TestServer;
+  let dir: string;
   beforeAll(async () => {
-    server = await spawnServer({ EXPORTS_PER_HOUR: '2' });
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-exports-test-'));
+    server = await spawnServer({ EXPORTS_PER_HOUR: '2', DATA_DIR: dir });
   });
-  afterAll(() => server.stop());
+  afterAll(async () => {
+    await server.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 
   test('is a file the mail links to, holding every record; the mail stays small', async () => {
     const anna = new ApiClient(server.url);
@@ -44,6 +55,16 @@ describe('the data export', () => {
   test("asked for again while one is written: 429, and the hour's allowance is not used up", async () => {
     const ben = new ApiClient(server.url);
     expect((await ben.login('ben@example.com', PASSWORD)).status).toBe(200);
+    // Enough tickets that writing them takes many turns: the second request comes meanwhile.
+    const db = new Database(path.join(dir, 'backend.sqlite'));
+    db.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20000)
+      INSERT INTO tickets (order_id, user_id, product_id, first_name, last_name, post_code, birth_date,
+        validity_from, validity_to, purchase_date, amount, qr_code)
+      SELECT t.order_id, t.user_id, t.product_id, t.first_name, t.last_name || n.i, t.post_code,
+        t.birth_date, t.validity_from, t.validity_to, t.purchase_date, t.amount, t.qr_code
+      FROM n, (SELECT * FROM tickets WHERE user_id = (SELECT id FROM users
+        WHERE email_key = 'ben@example.com' AND tenant_id = 2) LIMIT 1) t`);
+    db.close();
     const both = await Promise.all([
       ben.get('user/email-with-all-user-data'),
       ben.get('user/email-with-all-user-data'),
