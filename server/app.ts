@@ -1,25 +1,26 @@
 import crypto from 'node:crypto';
 
-import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { LoginLimiter } from './lib/auth';
 import { setClock } from './lib/clock';
 import { resolveSettings, type ServerOptions, type Settings } from './lib/config';
-import { ApiError, langOf, makeLimits, sendError, type Context } from './lib/context';
-import { getMeta, openDatabase, setMeta, type DB } from './lib/db';
-import { ExportStore } from './lib/exports';
+import { makeContext } from './lib/context';
+import { getMeta, openDatabase, setMeta, wipe, type DB } from './lib/db';
 import { FaultSwitch, type FaultRule } from './lib/faults';
+import { createHttp } from './lib/http';
 import { listMail, type Mail } from './lib/outbox';
-import { ReceiptPool } from './lib/receiptPool';
 import { seedIfEmpty } from './lib/seed';
-import { message } from './lib/text';
-import { InterfaceError, holdToInterface, type Violation } from './lib/validation';
-import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
+import { cardRoutes } from './routes/cards';
+import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
-import { shopRoutes } from './routes/shop';
+import { profileRoutes } from './routes/profile';
+import { purchaseRoutes } from './routes/purchases';
+import { registrationRoutes } from './routes/registration';
+import { sessionRoutes } from './routes/session';
+import { subscriptionRoutes } from './routes/subscriptions';
+import { ticketRoutes } from './routes/tickets';
 
 export type { ServerOptions } from './lib/config';
 export type { FaultRule } from './lib/faults';
@@ -42,55 +43,6 @@ export type RunningServer = {
   close: () => Promise<void>;
 };
 
-const ALLOWED_HEADERS = [
-  'tenantId',
-  'email',
-  'mobileId',
-  'Accept-Language',
-  'Authorization',
-  // One key per purchase attempt, so that a retry after a lost answer buys nothing twice.
-  'Idempotency-Key',
-  'Content-Type',
-  'Cache-Control',
-  'Pragma',
-  'cache',
-  'Expires',
-  'OS',
-  'cookie',
-  'X-Requested-With',
-];
-// What a browser may read of an answer: the receipt's file name, the wait after a limit, a replay.
-const EXPOSED_HEADERS = ['Content-Disposition', 'Retry-After', 'Idempotent-Replayed'];
-
-// A body larger than this is refused before it is read.
-const BODY_LIMIT = 1024 * 1024;
-
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-
-// The tables a full-text index keeps itself.
-const SHADOW = ['_data', '_idx', '_content', '_docsize', '_config'];
-
-function wipe(db: DB): void {
-  // Indexes kept by virtual tables empty themselves as their content tables are emptied.
-  const all = db
-    .prepare(
-      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-    )
-    .all() as { name: string; sql: string | null }[];
-  const virtual = all.filter((t) => /^CREATE VIRTUAL TABLE/i.test(t.sql ?? '')).map((t) => t.name);
-  const tables = all.filter(
-    (t) =>
-      t.name !== 'meta' &&
-      !virtual.some((v) => t.name === v || SHADOW.some((suffix) => t.name === `${v}${suffix}`)),
-  );
-  db.pragma('foreign_keys = OFF');
-  db.transaction(() => {
-    for (const { name } of tables) db.exec(`DELETE FROM "${name.replaceAll('"', '""')}"`);
-    db.prepare("DELETE FROM meta WHERE key = 'seeded'").run();
-  })();
-  db.pragma('foreign_keys = ON');
-}
-
 /** Starts the development backend; resolves once it listens. */
 export async function startServer(
   options: ServerOptions & { faults?: FaultRule[] } = {},
@@ -105,186 +57,14 @@ export async function startServer(
     signingKey = crypto.randomBytes(32).toString('hex');
     setMeta(db, 'ticketSigningKey', signingKey);
   }
-  const shop = { db, signingKey };
   const faults = new FaultSwitch();
   for (const rule of options.faults ?? []) faults.add(rule);
-
   let port = settings.port;
-  const publicUrl = () => settings.publicUrl ?? `http://localhost:${port}`;
-  const originFor = (req: FastifyRequest) => {
-    const host = req.headers.host ?? '';
-    const plain = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host);
-    return settings.publicUrl || !plain ? publicUrl() : `http://${host}`;
-  };
-  const ctx: Context = {
-    db,
-    shop,
-    settings,
-    faults,
-    loginLimiter: new LoginLimiter({
-      addressFailures: settings.loginMaxFailures,
-      accountFailures: settings.loginAccountMaxFailures,
-      windowMs: settings.loginWindowMs,
-      delayMs: settings.loginDelayMs,
-      maxDelayMs: settings.loginMaxDelayMs,
-    }),
-    lookupLimiter: new LoginLimiter({
-      addressFailures: settings.loginMaxFailures,
-      windowMs: settings.loginWindowMs,
-      delayMs: settings.loginDelayMs,
-      maxDelayMs: settings.loginMaxDelayMs,
-    }),
-    limits: makeLimits(settings),
-    receipts: new ReceiptPool(),
-    exports: new ExportStore(settings.dataDir),
-    publicUrl,
-    originFor,
-    payment: (req) => {
-      const origin = originFor(req);
-      return {
-        startPayment: `${origin}/payment/start/`,
-        successPayment: settings.successPaymentUrl || `${origin}/payment/success`,
-        cancelPayment: settings.cancelPaymentUrl || `${origin}/payment/cancel`,
-        errorPayment: settings.errorPaymentUrl || `${origin}/payment/error`,
-      };
-    },
-  };
+  const ctx = makeContext({ db, signingKey }, settings, faults, () => port);
   const passwords = { demo: settings.demoPassword, admin: settings.adminPassword };
-  await seedIfEmpty(shop, passwords);
+  await seedIfEmpty(ctx.shop, passwords);
 
-  const app = Fastify({
-    // Requests are logged by method and path: queries carry mail tokens, headers credentials.
-    logger: settings.logger
-      ? {
-          serializers: {
-            req: (req: { method: string; url: string }) => ({
-              method: req.method,
-              url: req.url.split('?')[0],
-            }),
-          },
-        }
-      : false,
-    forceCloseConnections: true,
-    bodyLimit: BODY_LIMIT,
-    trustProxy: false,
-  });
-
-  // Only the configured origins, and pages served from this machine's loopback (development).
-  await app.register(cors, {
-    origin: (origin, cb) => {
-      if (!origin || settings.corsOrigins.includes('*') || settings.corsOrigins.includes(origin))
-        return cb(null, true);
-      cb(null, LOCAL_ORIGIN.test(origin));
-    },
-    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ALLOWED_HEADERS,
-    exposedHeaders: EXPOSED_HEADERS,
-    maxAge: 600,
-  });
-  // A body is read only as it was sent: not compressed, and JSON in UTF-8 (a form in its own).
-  app.addHook('onRequest', async (req, reply) => {
-    const encoding = req.headers['content-encoding']?.trim().toLowerCase();
-    if (encoding && encoding !== 'identity')
-      return refuse(req, reply, 415, 'Unsupported Media Type', {
-        field: 'header.content-encoding',
-        rule: 'contentEncoding',
-        detail: 'must be identity',
-      });
-    const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(req.headers['content-type'] ?? '')?.[1];
-    if (charset && !/^utf-?8$/i.test(charset))
-      return refuse(req, reply, 415, 'Unsupported Media Type', {
-        field: 'header.content-type',
-        rule: 'charset',
-        detail: 'must be UTF-8',
-      });
-  });
-
-  // Commands without a body still carry the app's "Content-Type: application/json".
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
-    if (textBody.trim() === '') return done(null, undefined);
-    jsonParser(req, textBody, done);
-  });
-
-  // Fault answers are the test's own and go out as given.
-  const faulted = new WeakSet<FastifyRequest>();
-  app.addHook('onRequest', async (req, reply) => {
-    if (await faults.apply(req, reply)) {
-      faulted.add(req);
-      return reply;
-    }
-  });
-  holdToInterface(app, (req) => faulted.has(req));
-
-  // The API is never cached: answers follow the signed-in user.
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (req.url.startsWith('/v1/')) reply.header('cache-control', 'no-store');
-    return payload;
-  });
-
-  // Refusals are logged by method, path (no query: mail links carry tokens) and rule; never
-  // with headers, which carry the caller's address, device and credentials.
-  const logRefusal = (req: FastifyRequest, status: number, what: string) => {
-    const line = `${status} ${req.method} ${req.url.split('?')[0]}: ${what}`;
-    if (settings.logger) req.log.warn(line);
-    else console.warn(line);
-  };
-  const refuse = (
-    req: FastifyRequest,
-    reply: FastifyReply,
-    status: number,
-    error: string,
-    violation: Violation,
-  ) => {
-    logRefusal(req, status, `${violation.field} ${violation.detail} (${violation.rule})`);
-    return reply.code(status).send({
-      status,
-      error,
-      message: `${message('invalid', langOf(req))} (${violation.field} ${violation.detail})`,
-      field: violation.field,
-      rule: violation.rule,
-    });
-  };
-
-  app.setErrorHandler((error, req, reply) => {
-    if (error instanceof ApiError)
-      return sendError(reply, req, error.status, error.key, error.about);
-    if (error instanceof InterfaceError)
-      return refuse(req, reply, 400, 'Bad Request', error.violation);
-    const { statusCode: status, code } = error as { statusCode?: number; code?: string };
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE')
-      return refuse(req, reply, 413, 'Payload Too Large', {
-        field: 'body',
-        rule: 'bodyLimit',
-        detail: `must not exceed ${BODY_LIMIT} bytes`,
-      });
-    // Only the payment page takes form bodies; the API speaks JSON.
-    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
-      return refuse(req, reply, 400, 'Bad Request', {
-        field: 'header.content-type',
-        rule: 'contentType',
-        detail: 'must be application/json',
-      });
-    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError)
-      return refuse(req, reply, 400, 'Bad Request', {
-        field: 'body',
-        rule: 'json',
-        detail: 'is no valid JSON',
-      });
-    if (status && status >= 400 && status < 500) {
-      logRefusal(req, status, code ?? 'refused');
-      return reply
-        .code(status)
-        .send({ status, error: 'Bad Request', message: message('invalid', langOf(req)) });
-    }
-    if (settings.logger) req.log.error(error);
-    else console.error(`${req.method} ${req.url.split('?')[0]}:`, error);
-    return sendError(reply, req, 500, 'serverError');
-  });
-  app.setNotFoundHandler((req, reply) => sendError(reply, req, 404, 'notFound'));
-
+  const app = await createHttp(settings, faults);
   const reset = async () => {
     wipe(db);
     ctx.loginLimiter.clear();
@@ -292,11 +72,19 @@ export async function startServer(
     ctx.limits.clear();
     ctx.exports.clear();
     faults.clear();
-    await seedIfEmpty(shop, passwords);
+    await seedIfEmpty(ctx.shop, passwords);
   };
-
-  accountRoutes(app, ctx);
-  shopRoutes(app, ctx);
+  for (const routes of [
+    catalogueRoutes,
+    sessionRoutes,
+    registrationRoutes,
+    profileRoutes,
+    ticketRoutes,
+    purchaseRoutes,
+    subscriptionRoutes,
+    cardRoutes,
+  ])
+    routes(app, ctx);
   // The payment provider's page is the one place with form bodies.
   await app.register(async (pages) => {
     await pages.register(formbody);

@@ -1,15 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { LoginLimiter, UserRow } from './auth';
-import { sessionUser } from './auth';
+import { LoginLimiter } from '../accounts/loginLimiter';
+import { sessionUser } from '../accounts/sessions';
+import type { Shop } from '../shop/status';
+import { getTenant, type TenantRow } from '../tables/tenants';
+import type { UserRow } from '../tables/users';
 import type { Settings } from './config';
 import type { DB } from './db';
 import type { FaultSwitch } from './faults';
-import type { ExportStore } from './exports';
+import { ExportStore } from './exports';
 import { Gate, RateLimit, Throttle } from './limits';
-import type { ReceiptPool } from './receiptPool';
-import type { Shop, TenantRow } from './shop';
-import { getTenant, pageRecord, pageWindow } from './shop';
+import { ReceiptPool } from './receiptPool';
 import type { Lang, MessageKey } from './text';
 import { message, pickLang } from './text';
 
@@ -40,6 +41,52 @@ export type Context = {
     errorPayment: string;
   };
 };
+
+/** Everything a route needs: the database, settings, limits and the origins callers see. */
+export function makeContext(
+  shop: Shop,
+  settings: Settings,
+  faults: FaultSwitch,
+  portOf: () => number,
+): Context {
+  const publicUrl = () => settings.publicUrl ?? `http://localhost:${portOf()}`;
+  const originFor = (req: FastifyRequest) => {
+    const host = req.headers.host ?? '';
+    const plain = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host);
+    return settings.publicUrl || !plain ? publicUrl() : `http://${host}`;
+  };
+  const login = {
+    windowMs: settings.loginWindowMs,
+    delayMs: settings.loginDelayMs,
+    maxDelayMs: settings.loginMaxDelayMs,
+  };
+  return {
+    db: shop.db,
+    shop,
+    settings,
+    faults,
+    loginLimiter: new LoginLimiter({
+      ...login,
+      addressFailures: settings.loginMaxFailures,
+      accountFailures: settings.loginAccountMaxFailures,
+    }),
+    lookupLimiter: new LoginLimiter({ ...login, addressFailures: settings.loginMaxFailures }),
+    limits: makeLimits(settings),
+    receipts: new ReceiptPool(),
+    exports: new ExportStore(settings.dataDir),
+    publicUrl,
+    originFor,
+    payment: (req) => {
+      const origin = originFor(req);
+      return {
+        startPayment: `${origin}/payment/start/`,
+        successPayment: settings.successPaymentUrl || `${origin}/payment/success`,
+        cancelPayment: settings.cancelPaymentUrl || `${origin}/payment/cancel`,
+        errorPayment: settings.errorPaymentUrl || `${origin}/payment/error`,
+      };
+    },
+  };
+}
 
 export type Limits = {
   /** Reset and activation mails per e-mail address, and per client address. */
@@ -189,11 +236,11 @@ export function sendError(
   });
 }
 
-/** One page of a list held in memory; the lists paged in SQL use the same window and record. */
-export function pageOf<T>(items: T[], query: { pageSize?: unknown; page?: unknown }) {
-  const window = pageWindow(query);
-  const from = window.number * window.size;
-  return pageRecord(items.slice(from, from + window.size), items.length, window);
+/** The id of a path such as /v1/card/:id; anything else is not found. */
+export function idParam(req: FastifyRequest): number {
+  const n = Number((req.params as { id: string }).id);
+  if (!Number.isInteger(n) || n <= 0) throw new ApiError(404, 'notFound');
+  return n;
 }
 
 export function text(value: unknown, max = 200): string {

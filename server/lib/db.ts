@@ -379,3 +379,28 @@ export function setMeta(db: DB, key: string, value: string): void {
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
 }
+
+// The tables a full-text index keeps itself.
+const SHADOW = ['_data', '_idx', '_content', '_docsize', '_config'];
+
+/** Empties every table but meta's schema facts, for a fresh seed. */
+export function wipe(db: DB): void {
+  // Indexes kept by virtual tables empty themselves as their content tables are emptied.
+  const all = db
+    .prepare(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    )
+    .all() as { name: string; sql: string | null }[];
+  const virtual = all.filter((t) => /^CREATE VIRTUAL TABLE/i.test(t.sql ?? '')).map((t) => t.name);
+  const tables = all.filter(
+    (t) =>
+      t.name !== 'meta' &&
+      !virtual.some((v) => t.name === v || SHADOW.some((suffix) => t.name === `${v}${suffix}`)),
+  );
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const { name } of tables) db.exec(`DELETE FROM "${name.replaceAll('"', '""')}"`);
+    db.prepare("DELETE FROM meta WHERE key = 'seeded'").run();
+  })();
+  db.pragma('foreign_keys = ON');
+}

@@ -4,18 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import type { UserRow } from './auth';
-import { stmt, type DB } from './db';
-import {
-  cardRecord,
-  orderRecord,
-  recordLookups,
-  ticketRecord,
-  userRecord,
-  type CardRow,
-  type OrderRow,
-  type TicketRow,
-} from './shop';
+import { cardRecord, orderRecord, recordLookups, ticketRecord, userRecord } from '../shop/records';
+import { cardsOf } from '../tables/cards';
+import { ordersAfter } from '../tables/orders';
+import { ticketsAfter } from '../tables/tickets';
+import type { UserRow } from '../tables/users';
+import type { DB } from './db';
 
 // Rows read and written per turn of the event loop: a turn stays a few milliseconds long however
 // many tickets the account holds, so the other requests are answered in between.
@@ -66,10 +60,7 @@ export class ExportStore {
     try {
       await write(`{\n"user": ${JSON.stringify(userRecord(db, user))},\n"orders": [`);
       for (let after = 0; ;) {
-        const rows = stmt(
-          db,
-          'SELECT * FROM orders WHERE user_id = ? AND id > ? ORDER BY id LIMIT ?',
-        ).all(user.id, after, CHUNK) as OrderRow[];
+        const rows = ordersAfter(db, user.id, after, CHUNK);
         if (!rows.length) break;
         await write(
           rows
@@ -82,10 +73,7 @@ export class ExportStore {
       await write('\n],\n"tickets": [');
       const lookups = recordLookups();
       for (let after = 0; ;) {
-        const rows = stmt(
-          db,
-          'SELECT * FROM tickets WHERE user_id = ? AND id > ? ORDER BY id LIMIT ?',
-        ).all(user.id, after, CHUNK) as TicketRow[];
+        const rows = ticketsAfter(db, user.id, after, CHUNK);
         if (!rows.length) break;
         const records = rows.map((t) => {
           const { barcode, product, ...rest } = ticketRecord(db, t, now, lookups);
@@ -95,10 +83,7 @@ export class ExportStore {
         after = rows[rows.length - 1].id;
         await nextTurn();
       }
-      const cards = stmt(
-        db,
-        'SELECT * FROM cards WHERE user_id = ? AND deleted_at IS NULL ORDER BY id',
-      ).all(user.id) as CardRow[];
+      const cards = cardsOf(db, user.id);
       await write(`\n],\n"paymentMethods": ${JSON.stringify(cards.map(cardRecord))}\n}\n`);
       await new Promise<void>((resolve, reject) =>
         out.end((e?: Error | null) => (e ? reject(e) : resolve())),
