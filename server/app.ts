@@ -12,6 +12,7 @@ import { createHttp } from './lib/http';
 import { listMail, type Mail } from './lib/outbox';
 import { seedIfEmpty } from './lib/seed';
 import { adminRoutes } from './routes/admin';
+import { forgetTakenTicketIds } from './shop/codes';
 import { cardRoutes } from './routes/cards';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
@@ -67,6 +68,7 @@ export async function startServer(
   const app = await createHttp(settings, faults);
   const reset = async () => {
     wipe(db);
+    forgetTakenTicketIds(db);
     ctx.loginLimiter.clear();
     ctx.lookupLimiter.clear();
     ctx.limits.clear();

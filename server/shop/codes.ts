@@ -30,6 +30,11 @@ function sign(shop: Shop, text: string): string {
 // purchases may be drafting at once. An id taken by a purchase that never got written is skipped.
 const lastTicketIds = new WeakMap<DB, { last: number }>();
 
+/** After the data is wiped, ticket ids start again from what the database holds. */
+export function forgetTakenTicketIds(db: DB): void {
+  lastTicketIds.delete(db);
+}
+
 function takeTicketId(db: DB): number {
   let seq = lastTicketIds.get(db);
   if (!seq) lastTicketIds.set(db, (seq = { last: 0 }));
