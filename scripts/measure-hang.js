@@ -81,7 +81,10 @@ async function tapThenWait(page, at, selector, timeout) {
 }
 
 async function measureRow(browser, env, row, timeout) {
-  const context = await browser.newContext({ baseURL: env.webUrl, viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    baseURL: env.webUrl,
+    viewport: { width: 390, height: 844 },
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(countBanners);
@@ -120,22 +123,35 @@ async function main() {
   let browser;
   try {
     browser = await launchBrowser();
-    const env = { backendUrl: stack.backendUrl, adminToken: stack.adminToken, webUrl: stack.webUrl };
-    const lines = ['| What hangs | Stored ticket\'s QR visible after | Menu after | Banners |', '|---|---|---|---|'];
+    const env = {
+      backendUrl: stack.backendUrl,
+      adminToken: stack.adminToken,
+      webUrl: stack.webUrl,
+    };
+    const lines = [
+      "| What hangs | Stored ticket's QR visible after | Menu after | Banners |",
+      '|---|---|---|---|',
+    ];
     for (const name of opts.rows) {
       const row = ROWS[name];
       const results = [];
       for (let i = 0; i < opts.runs; i++) {
         const r = await measureRow(browser, env, row, 90000);
-        log(`${name} run ${i + 1}: QR ${r.qrMs} ms, menu ${r.menuMs} ms, banners ${JSON.stringify(r.banners)}`);
+        log(
+          `${name} run ${i + 1}: QR ${r.qrMs} ms, menu ${r.menuMs} ms, banners ${JSON.stringify(r.banners)}`,
+        );
         results.push(r);
       }
       const qr = median(results.map((r) => r.qrMs));
       const menu = median(results.map((r) => r.menuMs));
       const banners = results.map((r) => r.banners.length).join('/');
-      lines.push(`| ${row.title} | ${qr} ms | ${menu} ms | ${banners} (${results[0].banners.join('; ')}) |`);
+      lines.push(
+        `| ${row.title} | ${qr} ms | ${menu} ms | ${banners} (${results[0].banners.join('; ')}) |`,
+      );
     }
-    console.log(`median of ${opts.runs} runs; banners counted until 40 s after the reload (or the QR, if later)`);
+    console.log(
+      `median of ${opts.runs} runs; banners counted until 40 s after the reload (or the QR, if later)`,
+    );
     console.log(lines.join('\n'));
   } finally {
     await browser?.close();

@@ -50,14 +50,20 @@ const FIRST_ROWS = 4;
 
 /** True once `active` has held for `ms` without a break. */
 function useHeldFor(active: boolean, ms: number): boolean {
-  const [held, setHeld] = useState(false);
+  // Each stretch of `active` counts on its own.
+  const [stretch, setStretch] = useState(0);
+  const [wasActive, setWasActive] = useState(active);
+  const [heldStretch, setHeldStretch] = useState(-1);
+  if (active !== wasActive) {
+    setWasActive(active);
+    if (active) setStretch((n) => n + 1);
+  }
   useEffect(() => {
-    setHeld(false);
     if (!active) return;
-    const timer = setTimeout(() => setHeld(true), ms);
+    const timer = setTimeout(() => setHeldStretch(stretch), ms);
     return () => clearTimeout(timer);
-  }, [active, ms]);
-  return active && held;
+  }, [active, stretch, ms]);
+  return active && heldStretch === stretch;
 }
 
 // Arriving and leaving redraw only this, not the list.
