@@ -2,11 +2,15 @@
 // shortcuts and plain links on the web. Each names a place; opening one always passes the PIN
 // lock first when one is set.
 
-export const SHORTCUTS = {
-  /** The ticket valid now: its code when there is one, the valid ones' list when several. */
-  'show-ticket': { path: '/show-ticket', title: 'shortcuts.showTicket' },
-  'my-tickets': { path: '/my-tickets', title: 'shortcuts.myTickets' },
-} as const;
+// Also read by the web build, for the manifest's shortcuts.
+import table from './shortcuts.json';
+
+/**
+ * "show-ticket": the ticket valid now, its code when there is one, the valid ones' list when
+ * several or none; "my-tickets": the ticket list.
+ */
+export const SHORTCUTS: Record<'show-ticket' | 'my-tickets', { path: string; title: string }> =
+  table;
 
 export type ShortcutId = keyof typeof SHORTCUTS;
 
