@@ -98,7 +98,7 @@ test('every call hangs: the stored ticket decodes within 5 s; the start raises o
     assert.deepEqual(
       banners,
       ['Timeout error', 'Timeout error'],
-      'one for the start, one for the list',
+      `one for the start, one for the list (calls: ${calls.join(', ')})`,
     );
     assert.deepEqual(
       errors.filter((e) => !/timeout|ERR_|Failed to load/i.test(String(e.message ?? e))),

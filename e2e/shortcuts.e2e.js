@@ -100,8 +100,13 @@ test('offline with a PIN and one valid ticket: the lock, then its code', async (
     // The code may be drawn beneath, but the lock covers it and takes the touches.
     const onTop = await offlinePage.evaluate(() => {
       const cover = document.querySelector('[data-testid="lock-cover"]');
-      const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-      return !!cover && !!top && cover.contains(top);
+      const drawn = [...document.querySelectorAll('[data-testid="ticket-qr"]')];
+      const reachable = drawn.some((qr) => {
+        const box = qr.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return !!top && qr.contains(top);
+      });
+      return !!cover && !reachable;
     });
     assert.ok(onTop, 'the lock lies over the app');
     await screenshot(offlinePage, 'shortcut-lock-offline');

@@ -170,7 +170,10 @@ function checkIos(dir) {
   );
   // A quick action that starts the app reaches it through the app delegate.
   const quick = expoModule(dir, 'ios', 'expo-quick-actions');
-  assert.ok(quick?.pods?.some((p) => p.podName === 'ExpoQuickActions'), 'quick actions pod');
+  assert.ok(
+    quick?.pods?.some((p) => p.podName === 'ExpoQuickActions'),
+    'quick actions pod',
+  );
   assert.ok(
     quick.appDelegateSubscribers.includes('ExpoQuickActionsAppDelegate'),
     'quick actions hooked into the app delegate',
