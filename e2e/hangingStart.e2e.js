@@ -16,6 +16,12 @@ const { byTestId } = require('./support/locators');
 const env = e2eEnv();
 // anna's QR day ticket in the demo data.
 const QR_TICKET = 9;
+const START_CALLS = [
+  '/v1/user/login',
+  '/v1/configuration/regulation',
+  '/v1/tenant/by-id',
+  '/v1/info-screen/actual',
+];
 let browser;
 
 before(async () => {
@@ -61,7 +67,7 @@ async function failedFetch(page, mountPoint, key) {
 }
 
 test('every call hangs: the stored ticket decodes within 5 s; the start raises one banner', async () => {
-  const { page, errors, close } = await newPage(browser, { allowConsole: true });
+  const { page, errors, close } = await newPage(browser);
   try {
     await page.addInitScript(countBanners);
     await startSignedIn(page, 'anna@example.com', 'demo1234');
@@ -85,7 +91,7 @@ test('every call hangs: the stored ticket decodes within 5 s; the start raises o
     const took = Date.now() - started;
     assert.equal(decoded, ticket.qrCode);
     assert.ok(took < 5000, `the code decoded ${took} ms after the start`);
-    await screenshot(page, 'hanging-start-code', { axe: false });
+    await screenshot(page, 'hanging-start-code');
 
     // The start's four calls time out together, the list's own fetch on its own.
     await failedFetch(page, 'api/tenant', 'tenantData');
@@ -94,16 +100,18 @@ test('every call hangs: the stored ticket decodes within 5 s; the start raises o
     await qr.waitFor();
     const user = await storedSlice(page, 'api/user');
     assert.ok(user, 'the stored user is kept');
+    const others = calls.filter((c) => !START_CALLS.includes(c));
+    await page.waitForFunction((n) => window.__banners.length >= n, 1 + others.length, {
+      timeout: 40000,
+    });
     const banners = await page.evaluate(() => window.__banners);
+    // One banner for the start's four calls; every other call that timed out has its own.
     assert.deepEqual(
       banners,
-      ['Timeout error', 'Timeout error'],
-      `one for the start, one for the list (calls: ${calls.join(', ')})`,
+      Array(1 + others.length).fill('Timeout error'),
+      `calls: ${calls.join(', ')}`,
     );
-    assert.deepEqual(
-      errors.filter((e) => !/timeout|ERR_|Failed to load/i.test(String(e.message ?? e))),
-      [],
-    );
+    assert.deepEqual(errors, []);
   } finally {
     await admin(env, 'DELETE', '/__admin/faults');
     await close();
