@@ -91,7 +91,6 @@ test('every call hangs: the stored ticket decodes within 5 s; the start raises o
     const took = Date.now() - started;
     assert.equal(decoded, ticket.qrCode);
     assert.ok(took < 5000, `the code decoded ${took} ms after the start`);
-    await screenshot(page, 'hanging-start-code');
 
     // The start's four calls time out together, the list's own fetch on its own.
     await failedFetch(page, 'api/tenant', 'tenantData');
@@ -111,6 +110,9 @@ test('every call hangs: the stored ticket decodes within 5 s; the start raises o
       Array(1 + others.length).fill('Timeout error'),
       `calls: ${calls.join(', ')}`,
     );
+    // The picture's accessibility check looks the tenant's colours up from the backend.
+    await admin(env, 'DELETE', '/__admin/faults');
+    await screenshot(page, 'hanging-start-code');
     assert.deepEqual(errors, []);
   } finally {
     await admin(env, 'DELETE', '/__admin/faults');
