@@ -56,11 +56,12 @@ function TicketsTab({
     <AuthenticatedWrapper>
       {validNow ? (
         <View style={styles.validNow} testID="tickets-valid-now">
-          <TextPrimary fontSize={16} bold>
+          <TextPrimary fontSize={16} bold style={styles.validNowText}>
             {t('myTickets.validNow')}
           </TextPrimary>
           <MainButton
             testID="tickets-show-all"
+            style={styles.button}
             fontSize={14}
             content={t('myTickets.allTickets')}
             onPress={() => navigation.setParams({ validNow: undefined })}
@@ -111,6 +112,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingBottom: 8,
   },
+  validNowText: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
   button: { width: '48%' },
 });
