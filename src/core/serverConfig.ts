@@ -14,3 +14,10 @@ export const DEV_API = origin(process.env.EXPO_PUBLIC_DEV_API, 'http://localhost
 export const PEMKO_PRODUCTION = origin(process.env.EXPO_PUBLIC_PEMKO_PRODUCTION, LOCAL_BACKEND);
 /** Default server: the same origin as the test API unless set on its own. */
 export const SERVER_BASE_URL = origin(process.env.EXPO_PUBLIC_SERVER_BASE_URL, TEST_API);
+
+/**
+ * How long the interface waits for an answer before it shows what the device has stored. A
+ * healthy answer comes well within it even on a slow mobile network (a few round trips of up to
+ * half a second), while a network that connects and never answers costs this, not the time-out.
+ */
+export const STORED_DATA_WAIT_MS = 3000;

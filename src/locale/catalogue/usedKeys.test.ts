@@ -27,6 +27,8 @@ function sources(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'testing' ? [] : sources(full);
+    if (entry.name.endsWith('.json'))
+      return full.includes(`${path.sep}catalogue${path.sep}`) ? [] : [full];
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }

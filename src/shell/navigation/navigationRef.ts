@@ -1,15 +1,18 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootParamList } from '@/ui/navigation/types';
+import type { AppParamList, RootParamList } from '@/ui/navigation/types';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-/** A navigation from the root: a route of the root navigator with its params. */
+/**
+ * A navigation from the root: any route of the app with its params; one the root navigator does
+ * not hold goes to the navigator nested below it that does.
+ */
 type RootJump = {
-  [R in keyof RootParamList]: undefined extends RootParamList[R]
-    ? [name: R, params?: RootParamList[R]]
-    : [name: R, params: RootParamList[R]];
-}[keyof RootParamList];
+  [R in keyof AppParamList]: undefined extends AppParamList[R]
+    ? [name: R, params?: AppParamList[R]]
+    : [name: R, params: AppParamList[R]];
+}[keyof AppParamList];
 
 // A jump asked for before the container is ready (the lock wrapper sits above the navigators and
 // may act in its first effect) waits for the container's onReady; the latest one wins.
