@@ -59,6 +59,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/e2e/support/*.test.js',
         '<rootDir>/scripts/**/*.test.js',
+        '<rootDir>/plugins/*.test.js',
       ],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       setupFilesAfterEnv: ['<rootDir>/test/failOnConsole.ts'],
