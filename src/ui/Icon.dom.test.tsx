@@ -51,6 +51,6 @@ test.each<[string, IconProps]>([
   // The font component warns of a name it lacks; the app's own icon draws without a word.
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   expect(drawn).toBe(html(<Ionicons {...props} />));
-  expect(warn.mock.calls.length > 0).toBe(props.name === 'no-such-icon');
+  expect(warn.mock.calls.length > 0).toBe((props.name as string) === 'no-such-icon');
   warn.mockRestore();
 });
