@@ -195,14 +195,14 @@ export interface InfoScreenRecord {
 }
 
 // Short names for screens.
-export type MyTicket = MyTicketRecord;
-export type Product = ProductRecord;
-export type Order = OrderRecord;
-export type PaymentCard = PaymentCardRecord;
-export type Category = CategoryRecord;
-export type Subscription = SubscriptionRecord;
-export type User = UserRecord;
-export type Regulation = RegulationRecord;
-export type Tenant = TenantRecord;
-export type InfoScreen = InfoScreenRecord;
+type MyTicket = MyTicketRecord;
+type Product = ProductRecord;
+type Order = OrderRecord;
+type PaymentCard = PaymentCardRecord;
+type Category = CategoryRecord;
+type Subscription = SubscriptionRecord;
+type User = UserRecord;
+type Regulation = RegulationRecord;
+type Tenant = TenantRecord;
+type InfoScreen = InfoScreenRecord;
 export type InfoScreenButton = InfoScreenButtonRecord;

@@ -71,5 +71,3 @@ export function FocusRefetchedList({ list, item: Item, refresh }: FocusRefetched
     </Scroll>
   );
 }
-
-export default FocusRefetchedList;
