@@ -195,14 +195,4 @@ export interface InfoScreenRecord {
 }
 
 // Short names for screens.
-type MyTicket = MyTicketRecord;
-type Product = ProductRecord;
-type Order = OrderRecord;
-type PaymentCard = PaymentCardRecord;
-type Category = CategoryRecord;
-type Subscription = SubscriptionRecord;
-type User = UserRecord;
-type Regulation = RegulationRecord;
-type Tenant = TenantRecord;
-type InfoScreen = InfoScreenRecord;
 export type InfoScreenButton = InfoScreenButtonRecord;
