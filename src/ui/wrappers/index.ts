@@ -1,3 +1,4 @@
 export { AuthenticatedWrapper } from './AuthenticatedWrapper';
 export { LoadingWrapper } from './LoadingWrapper';
 export { PageHeader } from './PageHeader';
+export { Spinner } from './Spinner';
