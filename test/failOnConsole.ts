@@ -5,6 +5,8 @@ import { format } from 'util';
  * one says so with its own spy (`jest.spyOn(console, 'error').mockImplementation(...)`), which
  * stands in front of this check until it is restored.
  */
+// Messages any test may print without fault, each with why it is not one. None so far: what a test
+// provokes on purpose it expects itself.
 const EXPECTED: { pattern: RegExp; reason: string }[] = [];
 
 const unexpected: string[] = [];
