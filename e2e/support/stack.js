@@ -122,4 +122,4 @@ async function startStack(options = {}) {
   }
 }
 
-module.exports = { startStack, appEnv };
+module.exports = { startStack };

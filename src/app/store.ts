@@ -181,7 +181,6 @@ export const persistor = app.persistor;
 
 export type RootState = StoreState;
 export type AppStore = typeof store;
-export type AppDispatch = AppStore['dispatch'];
 
 // The typed hooks of the core read the store's types from here.
 declare module '@/core/hooks' {

@@ -11,7 +11,7 @@ export type AnswerShape = 'record' | 'page' | 'user' | 'json';
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-export function fitsShape(data: unknown, shape: AnswerShape): boolean {
+function fitsShape(data: unknown, shape: AnswerShape): boolean {
   switch (shape) {
     case 'json':
       return data !== null && typeof data === 'object';
@@ -25,7 +25,7 @@ export function fitsShape(data: unknown, shape: AnswerShape): boolean {
 }
 
 /** Thrown away in `originalError` so logs tell an unreadable answer from a server's 5xx. */
-export class UnexpectedAnswerError extends Error {
+class UnexpectedAnswerError extends Error {
   constructor(shape: AnswerShape) {
     super(`The answer is not the expected ${shape}`);
     this.name = 'UnexpectedAnswerError';

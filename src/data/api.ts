@@ -6,10 +6,10 @@ import { SERVER_BASE_URL } from '@/core/serverConfig';
 import type { LocaleClient } from '@/locale/LocaleProvider';
 import { identificationHeaders, REQUEST_TIMEOUT_MS } from '@/platform/backendIdentity';
 
-export type { ApiHeaders, ApiRequestConfig, ApiResponse, ProblemClass } from '@/data/httpTypes';
+export type { ApiRequestConfig, ApiResponse } from '@/data/httpTypes';
 
-export const API_TIMEOUT = REQUEST_TIMEOUT_MS;
-export const API_PATH = '/v1/';
+const API_TIMEOUT = REQUEST_TIMEOUT_MS;
+const API_PATH = '/v1/';
 
 /** A list answer: only `content` is read. */
 export type Page<T> = { content: T[] } & Record<string, unknown>;
@@ -26,7 +26,7 @@ export interface ApiCommonState {
 }
 export type ApiStateSource = { 'state/common'?: ApiCommonState };
 
-export const DEFAULT_HEADERS: Record<string, string> = {
+const DEFAULT_HEADERS: Record<string, string> = {
   'Content-Type': 'application/json',
   // Answers must never come from a cache on the way.
   'Cache-Control': 'no-cache, no-store, must-revalidate',
@@ -39,7 +39,7 @@ export const DEFAULT_HEADERS: Record<string, string> = {
 };
 
 /** Base URL for a server origin; a trailing slash on the origin is tolerated. */
-export function apiBaseUrlFor(origin: string): string {
+function apiBaseUrlFor(origin: string): string {
   return origin.replace(/\/+$/, '') + API_PATH;
 }
 
@@ -95,7 +95,7 @@ const CONNECTION_CODES = ['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EHOSTUNREA
 const NETWORK_CODES = ['ERR_NETWORK', 'ENETUNREACH', 'ENETDOWN', 'EAI_AGAIN'];
 
 /** Sorts what the transport reported into the six classes; keeps `status` null when nothing arrived. */
-export function classifyResponse(response: ApiResponse): void {
+function classifyResponse(response: ApiResponse): void {
   if (response.status === undefined || response.status === 0) response.status = null;
   if (response.ok) {
     response.problem = null;

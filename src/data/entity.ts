@@ -58,7 +58,7 @@ export function createListEntity<
     schema: pageSchema,
     dataSubmodules: { [options.entityType]: data },
   });
-  return { schema: entitySchema, pageSchema, data, list, slice };
+  return { data, list, slice };
 }
 
 /**

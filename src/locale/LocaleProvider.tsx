@@ -31,7 +31,7 @@ const defaultValue: LocaleValue = {
   setLocale: () => undefined,
 };
 
-export const LocaleContext = createContext<LocaleValue>(defaultValue);
+const LocaleContext = createContext<LocaleValue>(defaultValue);
 
 /** What the provider asks of the backend client; the data layer's `localeClientOf` gives it. */
 export interface LocaleClient {

@@ -95,5 +95,3 @@ export function translate(key?: TxKeyPath | null, options?: TranslateOptions): s
   if (!key) return null;
   return lookup(key, options) ?? key;
 }
-
-export default translate;

@@ -14,5 +14,3 @@ export function DeleteModal(props: CardModalProps) {
     />
   );
 }
-
-export default DeleteModal;

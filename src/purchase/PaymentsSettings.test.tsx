@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AlertService } from '@/data/alerts';
+import { categoriesList } from '@/data/slices/categories';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -89,6 +90,13 @@ function renderAtFinalSummary() {
     } as never,
   });
 }
+
+// After a purchase the wizard starts over and fetches its categories; the test ends once they are in.
+const wizardRestarted = (store: { getState: () => unknown }) =>
+  waitFor(() => {
+    expect(server.requests.map((r) => r.path)).toContain('/v1/category');
+    expect(categoriesList.selectors.loading(store.getState() as never)).toBeFalsy();
+  });
 
 const buyRequests = () => server.requests.filter((r) => r.path === '/v1/order/buy-ticket');
 
@@ -188,6 +196,7 @@ describe('a purchase whose answer is lost or unreadable', () => {
       ['success', '', translate('buyTickets.orderArrived', { locale: 'en' })],
     ]);
     expect(buyForm.selectors.state(store.getState() as never)).toMatchObject({ lvl: 0 });
+    await wizardRestarted(store);
   });
 
   test('not arrived: the error once, the wizard stays, and the retry carries the same key', async () => {
@@ -209,6 +218,7 @@ describe('a purchase whose answer is lost or unreadable', () => {
     expect(buyRequests()).toHaveLength(2);
     expect(keyOf(1)).toBe(keyOf(0));
     expect(banners.show).toHaveBeenLastCalledWith('success', '', 'Ticket successfully purchased');
+    await wizardRestarted(store);
   });
 
   test('a changed order is a new attempt with a new key', async () => {

@@ -14,5 +14,3 @@ export function SetDefaultModal(props: CardModalProps) {
     />
   );
 }
-
-export default SetDefaultModal;

@@ -24,7 +24,7 @@ export interface SummaryProps {
 }
 
 /** "" for single tickets, "monthly" translated, any other period as the backend names it. */
-export function periodText(
+function periodText(
   subscribe: boolean | undefined,
   period: string | null | undefined,
   t: Translate,
@@ -91,8 +91,6 @@ export function Summary({
     </View>
   );
 }
-
-export default Summary;
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },

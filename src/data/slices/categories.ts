@@ -29,9 +29,6 @@ const entity = createListEntity({
   listSelectors: createCategoriesListSelectors,
 });
 
-/** Records are stored whole under their `id`, as the backend sent them. */
-export const categorySchema = entity.schema;
-export const categoriesPageSchema = entity.pageSchema;
 /** Receives the records; its `reset` clears the whole slice. */
 export const categoryData = entity.data;
 export const categoriesList = entity.list;

@@ -58,9 +58,6 @@ const entity = createListEntity({
   listSelectors: createMyTicketsListSelectors,
 });
 
-/** Records are stored whole under their `id`, as the backend sent them. */
-export const myTicketSchema = entity.schema;
-export const myTicketsPageSchema = entity.pageSchema;
 /** Receives the records; its `reset` clears the whole slice. */
 export const myTicketData = entity.data;
 export const myTicketsList = entity.list;

@@ -41,9 +41,6 @@ const entity = createListEntity({
   listSelectors: createOrdersListSelectors,
 });
 
-/** Records are stored whole under their `id`, as the backend sent them. */
-export const orderSchema = entity.schema;
-export const ordersPageSchema = entity.pageSchema;
 /** Receives the records; its `reset` clears the whole slice. */
 export const orderData = entity.data;
 export const ordersList = entity.list;

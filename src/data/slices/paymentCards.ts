@@ -31,9 +31,6 @@ const entity = createListEntity({
   listSelectors: createPaymentCardsListSelectors,
 });
 
-/** Records are stored whole under their `id`, as the backend sent them. */
-export const paymentCardSchema = entity.schema;
-export const paymentCardsPageSchema = entity.pageSchema;
 /** Receives the records; its `reset` clears the whole slice. */
 export const paymentCardData = entity.data;
 export const paymentCardsList = entity.list;

@@ -38,9 +38,6 @@ const entity = createListEntity({
   listSelectors: createProductsListSelectors,
 });
 
-/** Records are stored whole under their `id`, as the backend sent them. */
-export const productSchema = entity.schema;
-export const productsPageSchema = entity.pageSchema;
 /** Receives the records; its `reset` clears the whole slice. */
 export const productData = entity.data;
 export const productsList = entity.list;

@@ -46,9 +46,6 @@ const entity = createListEntity({
   listSelectors: createSubscriptionsListSelectors,
 });
 
-/** Records are stored whole under their `id`, as the backend sent them. */
-export const subscriptionSchema = entity.schema;
-export const subscriptionsPageSchema = entity.pageSchema;
 /** Receives the records; its `reset` clears the whole slice. */
 export const subscriptionData = entity.data;
 export const subscriptionsList = entity.list;
