@@ -6,6 +6,8 @@
 //   node scripts/bundleWeights.js --platform android     one platform
 //   node scripts/bundleWeights.js --dir <export dir>     an export made with --source-maps
 //   node scripts/bundleWeights.js --top 30 --json        more rows; machine-readable as well
+//   node scripts/bundleWeights.js --bytecode             Android Hermes bytecode of the app against
+//                                                        a hello-world app (target ≤ 2.5×)
 //
 // The phones are exported as CI exports them, but without Hermes (--no-bytecode), since the map of
 // the bytecode counts no string tables; the web as `npm run build:web` exports it (tree shaking on).
@@ -109,6 +111,9 @@ function bundlesWithMaps(dir) {
   return out;
 }
 
+const byWeight = (weights) =>
+  [...weights].map(([name, chars]) => ({ name, chars })).sort((a, b) => b.chars - a.chars);
+
 /** Weighs every bundle of one platform in an export made with source maps. */
 function weighExport(exportDir, platform) {
   const files = bundlesWithMaps(path.join(exportDir, '_expo', 'static', 'js', platform));
@@ -123,21 +128,20 @@ function weighExport(exportDir, platform) {
     for (const [name, n] of weights) total.set(name, (total.get(name) || 0) + n);
     const size = Buffer.byteLength(code);
     bytes += size;
-    return { file: path.basename(file), bytes: size };
+    return { file: path.basename(file), bytes: size, packages: byWeight(weights) };
   });
-  const packages = [...total]
-    .map(([name, chars]) => ({ name, chars }))
-    .sort((a, b) => b.chars - a.chars);
-  return { platform, bytes, bundles, packages };
+  bundles.sort((a, b) => b.bytes - a.bytes);
+  return { platform, bytes, bundles, packages: byWeight(total) };
 }
 
-function exportPlatform(platform, outDir) {
-  const args = ['export', '--platform', platform, '--source-maps', '--output-dir', outDir];
-  if (platform !== 'web') args.push('--no-bytecode');
+function exportPlatform(platform, outDir, { projectRoot = REPO_ROOT, bytecode = false } = {}) {
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
+  if (!bytecode) args.push('--source-maps');
+  if (platform !== 'web' && !bytecode) args.push('--no-bytecode');
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   if (platform === 'web') Object.assign(env, WEB_ENV);
   const result = spawnSync(path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'), args, {
-    cwd: REPO_ROOT,
+    cwd: projectRoot,
     env,
     encoding: 'utf8',
   });
@@ -150,25 +154,72 @@ function exportPlatform(platform, outDir) {
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-function print({ platform, bytes, bundles, packages }, top) {
-  console.log(`\n${platform}: ${kb(bytes)} of minified JS in ${bundles.length} bundle(s)`);
-  if (bundles.length > 1) {
-    for (const b of bundles) console.log(`  ${b.file}  ${kb(b.bytes)}`);
-  }
+function printPackages(packages, bytes, top, indent) {
   const width = Math.max(...packages.slice(0, top).map((p) => p.name.length)) + 2;
   let shown = 0;
   for (const p of packages.slice(0, top)) {
     shown += p.chars;
     const share = ((100 * p.chars) / bytes).toFixed(1).padStart(5);
-    console.log(`  ${p.name.padEnd(width)}${kb(p.chars).padStart(10)}  ${share} %`);
+    console.log(`${indent}${p.name.padEnd(width)}${kb(p.chars).padStart(10)}  ${share} %`);
   }
   const rest = packages.slice(top);
   if (rest.length > 0) {
-    console.log(`  ${`${rest.length} more`.padEnd(width)}${kb(bytes - shown).padStart(10)}`);
+    console.log(`${indent}${`${rest.length} more`.padEnd(width)}${kb(bytes - shown).padStart(10)}`);
   }
 }
 
+function print({ platform, bytes, bundles, packages }, top) {
+  console.log(`\n${platform}: ${kb(bytes)} of minified JS in ${bundles.length} bundle(s)`);
+  printPackages(packages, bytes, top, '  ');
+  if (bundles.length < 2) return;
+  for (const b of bundles) {
+    console.log(`\n  ${b.file}: ${kb(b.bytes)}`);
+    printPackages(b.packages, b.bytes, Math.ceil(top / 2), '    ');
+  }
+}
+
+const BYTECODE_TARGET = 2.5;
+
+/** Bytes of the Hermes bundles of an Android export. */
+function bytecodeSize(exportDir) {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
+  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no .hbc in ${dir}`);
+  return files.reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0);
+}
+
+/** The app's Android bytecode beside a hello-world's, both exported from these node_modules. */
+function compareBytecode() {
+  const { ensureHelloApp } = require('../e2e/support/helloApp');
+  const sizes = {};
+  for (const [name, projectRoot] of [
+    ['app', REPO_ROOT],
+    ['hello-world', ensureHelloApp()],
+  ]) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), `bytecode-${name}-`));
+    try {
+      console.error(`[weights] exporting ${name} for android (Hermes)`);
+      exportPlatform('android', dir, { projectRoot, bytecode: true });
+      sizes[name] = bytecodeSize(dir);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  const ratio = sizes.app / sizes['hello-world'];
+  console.log(
+    `Android Hermes bytecode: app ${sizes.app.toLocaleString('en')} B, hello-world ` +
+      `${sizes['hello-world'].toLocaleString('en')} B, ${ratio.toFixed(2)}× (target ≤ ${BYTECODE_TARGET}×` +
+      `${ratio > BYTECODE_TARGET ? ', over target' : ''})`,
+  );
+  return { ...sizes, ratio };
+}
+
 function main(argv) {
+  if (argv.includes('--bytecode')) {
+    const result = compareBytecode();
+    if (argv.includes('--json')) console.log(JSON.stringify(result));
+    return;
+  }
   const opt = (name) => {
     const i = argv.indexOf(name);
     return i >= 0 ? argv[i + 1] : undefined;

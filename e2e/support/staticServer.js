@@ -4,6 +4,7 @@
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+const zlib = require('zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -27,6 +28,9 @@ const TYPES = {
   '.pdf': 'application/pdf',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Types a compressing server gzips (fonts, images and wasm are compressed already or gain little).
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg)/;
 
 function cacheControl(rel) {
   if (rel === 'sw.js' || rel.endsWith('.html') || rel.endsWith('.webmanifest')) return 'no-cache';
@@ -63,12 +67,14 @@ function pathOf(url) {
 }
 
 /**
- * @param {{ root: string, port?: number, host?: string,
+ * @param {{ root: string, port?: number, host?: string, compress?: boolean,
  *   proxy?: { prefix: string, target: string }[] }} options
+ *   compress: gzip text answers for clients that accept it, as a production server would
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-function serveStatic({ root, port = 0, host = '127.0.0.1', proxy = [] }) {
+function serveStatic({ root, port = 0, host = '127.0.0.1', proxy = [], compress = false }) {
   const base = path.resolve(root);
+  const gzipped = new Map();
   const server = http.createServer((req, res) => {
     try {
       handle(req, res);
@@ -115,8 +121,26 @@ function serveStatic({ root, port = 0, host = '127.0.0.1', proxy = [] }) {
       }
     }
     const rel = path.relative(base, file).split(path.sep).join('/');
+    const type = TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
+    if (
+      compress &&
+      COMPRESSIBLE.test(type) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] || '')
+    ) {
+      const key = `${file}:${stat.mtimeMs}`;
+      if (!gzipped.has(key)) gzipped.set(key, zlib.gzipSync(fs.readFileSync(file), { level: 6 }));
+      const body = gzipped.get(key);
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        vary: 'accept-encoding',
+        'content-length': body.length,
+        'cache-control': cacheControl(rel),
+      });
+      return res.end(req.method === 'HEAD' ? undefined : body);
+    }
     res.writeHead(200, {
-      'content-type': TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream',
+      'content-type': type,
       'content-length': stat.size,
       'cache-control': cacheControl(rel),
     });

@@ -69,3 +69,43 @@ describe('static server', () => {
     expect(await rawGet(server.port, '/')).toBe(200);
   });
 });
+
+describe('static server, compressing', () => {
+  const http = require('http');
+  const zlib = require('zlib');
+  const { serveStatic } = require('./staticServer');
+  let root;
+  let server;
+  const get = (target, headers = {}) =>
+    new Promise((resolve, reject) => {
+      http
+        .get(`${server.url}${target}`, { headers }, (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'static-gz-'));
+    fs.writeFileSync(path.join(root, 'app.js'), 'console.log("app");'.repeat(100));
+    fs.writeFileSync(path.join(root, 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    server = await serveStatic({ root, compress: true });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['script, gzip accepted', '/app.js', 'gzip, deflate, br', 'gzip'],
+    ['script, no encoding accepted', '/app.js', undefined, undefined],
+    ['image, gzip accepted', '/icon.png', 'gzip', undefined],
+  ])('%s', async (_, target, accept, encoding) => {
+    const { headers, body } = await get(target, accept ? { 'accept-encoding': accept } : {});
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(Number(headers['content-length'])).toBe(body.length);
+    const content = encoding ? zlib.gunzipSync(body) : body;
+    expect(content).toEqual(fs.readFileSync(path.join(root, target)));
+  });
+});
