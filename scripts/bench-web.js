@@ -521,7 +521,10 @@ async function main() {
           median: median(list.map((l) => l.tbt)),
           tbt: list.map((l) => Math.round(l.tbt)),
           drawnAt: list.map((l) => Math.round(l.drawnAt)),
-          longTasks: list.map((l) => l.longTasks),
+          longTasks: list.map((l) => l.longTasks.length),
+          // Where the long tasks of the median load fell: start + duration, ms.
+          tasksOfMedian: [...list].sort((a, b) => a.tbt - b.tbt)[Math.floor(list.length / 2)]
+            .longTasks,
           afterDrawn: list.map((l) => l.afterDrawn),
         };
       }
@@ -635,7 +638,9 @@ async function main() {
         console.log(
           `  blocking, ${name}: ${b.tbt.join(', ')} ms; drawn at ${b.drawnAt.join(', ')} ms; ` +
             `long tasks ${b.longTasks.join(', ')}, after the first draw: ` +
-            `${after.length ? after.map((d) => `${d} ms`).join(', ') : 'none'}`,
+            `${after.length ? after.map((d) => `${d} ms`).join(', ') : 'none'}; ` +
+            `those of the median load (start + duration): ` +
+            `${b.tasksOfMedian.map((t) => `${t.start}+${t.duration}`).join(', ')} ms`,
         );
       }
     }

@@ -69,7 +69,9 @@ async function blockingLoad({
     return {
       tbt: blockingTime(tasks, windowMs),
       drawnAt,
-      longTasks: tasks.filter((t) => t.start < windowMs).length,
+      longTasks: tasks
+        .filter((t) => t.start < windowMs)
+        .map((t) => ({ start: Math.round(t.start), duration: Math.round(t.duration) })),
       afterDrawn: after.map((t) => Math.round(t.duration)),
     };
   } finally {
