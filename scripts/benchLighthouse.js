@@ -20,10 +20,11 @@ function chromeFlags() {
 /** The figures the bench prints from one report. */
 function summarise(report) {
   const score = (id) => Math.round((report.categories[id]?.score ?? 0) * 100);
+  // Audits without weight (e.g. valid-source-maps) do not move the score; they are named apart.
   const failed = (id) =>
     (report.categories[id]?.auditRefs || [])
-      .filter((ref) => ref.weight > 0 && (report.audits[ref.id]?.score ?? 1) < 1)
-      .map((ref) => ref.id);
+      .filter((ref) => (report.audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => (ref.weight > 0 ? ref.id : `${ref.id} (no weight)`));
   return {
     performance: score('performance'),
     accessibility: score('accessibility'),
