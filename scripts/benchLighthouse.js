@@ -7,7 +7,7 @@ const path = require('path');
 
 const { chromiumPath } = require('../e2e/support/browser');
 
-const LIGHTHOUSE_CLI = path.join(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
+const LIGHTHOUSE_CLI = require.resolve('lighthouse/cli/index.js');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
 function chromeFlags() {
