@@ -57,6 +57,12 @@ function lighthouse(url) {
       (error, _stdout, stderr) => {
         try {
           if (error) throw new Error(`lighthouse failed: ${stderr.slice(-2000) || error.message}`);
+          // BENCH_LIGHTHOUSE_DIR keeps each report for a closer look.
+          const keep = process.env.BENCH_LIGHTHOUSE_DIR;
+          if (keep) {
+            fs.mkdirSync(keep, { recursive: true });
+            fs.copyFileSync(report, path.join(keep, `${new URL(url).port}-${Date.now()}.json`));
+          }
           resolve(summarise(JSON.parse(fs.readFileSync(report, 'utf8'))));
         } catch (e) {
           reject(e);
