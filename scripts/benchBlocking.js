@@ -79,4 +79,4 @@ async function blockingLoad({
   }
 }
 
-module.exports = { blockingLoad, blockingTime, CPU_SLOWDOWN, WINDOW_MS };
+module.exports = { blockingLoad, CPU_SLOWDOWN, WINDOW_MS };

@@ -110,4 +110,4 @@ async function lighthouseSideBySide(urls, runs = 3) {
   return out;
 }
 
-module.exports = { lighthouseSideBySide, summarise };
+module.exports = { lighthouseSideBySide };

@@ -246,7 +246,7 @@ function main(argv) {
   if (argv.includes('--json')) console.log(JSON.stringify(results, null, 2));
 }
 
-module.exports = { decodeSegment, packageOf, weighByPackage, weighExport };
+module.exports = { decodeSegment, packageOf, weighByPackage };
 
 if (require.main === module) {
   try {
