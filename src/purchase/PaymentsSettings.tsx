@@ -39,19 +39,16 @@ async function send<R>(call: () => Promise<ApiResponse<R>>): Promise<ApiResponse
   }
 }
 
-/** The passenger's tickets as the backend has them now, or null when that cannot be told. */
-async function fetchedTickets(): Promise<MyTicketRecord[] | null> {
+/** The passenger's tickets as the backend has them now; none when that cannot be told. */
+async function ticketsNow(): Promise<MyTicketRecord[]> {
   const page = await send(() => fetchTickets());
-  return page?.ok ? (page.data!.content as unknown as MyTicketRecord[]) : null;
+  return page?.ok ? (page.data!.content as unknown as MyTicketRecord[]) : [];
 }
 
-const ticketsNow = async (): Promise<MyTicketRecord[]> => (await fetchedTickets()) ?? [];
-
-/** The ticket ids before a purchase: from the backend, or the stored list when it cannot say. */
-async function ticketIdsNow(store: { getState: () => unknown }): Promise<Id[]> {
-  const tickets = await fetchedTickets();
-  if (tickets) return tickets.map((t) => t.id);
-  return [...myTicketsList.selectors.results(store.getState() as never)];
+/** The tickets the phone holds, or null before the list was ever fetched. */
+function storedTicketIds(store: { getState: () => unknown }): readonly Id[] | null {
+  const state = store.getState() as never;
+  return myTicketsList.selectors.nil(state) ? null : myTicketsList.selectors.results(state);
 }
 
 /** Asks for a transaction id and opens the provider's page; `onOpen` navigates. */
@@ -123,7 +120,9 @@ export function PaymentsSettings({ onBack }: { onBack: () => void }) {
       if (form.selectedCardId == null) return;
       const request = buildPurchaseRequest(form);
       const attempt = attemptFor(request);
-      if (!attempt.knownTicketIds) rememberKnownTickets(attempt, await ticketIdsNow(store));
+      // The order goes out at once; only a lost answer costs a look at the ticket list, after it.
+      const known = attempt.knownTicketIds ? null : storedTicketIds(store);
+      if (known) rememberKnownTickets(attempt, known);
       const response = await send(() => buyTicket(request, attempt.key));
       if (response?.ok) {
         outcome = 'bought';
