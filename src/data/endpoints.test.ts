@@ -310,7 +310,8 @@ describe('what a 2xx answer counts as', () => {
     ...cases.map(([name, run]) => [name, run] as const),
     ['loginUser', () => endpoints.loginUser({ email: 'a@b.de', password: 'pw' })] as const,
   ];
-  const run = (name: string) => calls.find(([n]) => n === name)![1]();
+  const run = (name: string) =>
+    calls.find(([n]) => n === name)![1]() as Promise<{ ok: boolean; problem: string | null }>;
   // The commands whose body no caller reads.
   const commands = [
     'logoutUser',
