@@ -204,7 +204,7 @@ export async function startServer(
       return reply;
     }
   });
-  holdToInterface(app, (req) => faulted.has(req));
+  holdToInterface(app, (req) => faulted.has(req), settings.answers);
 
   // The API is never cached: answers follow the signed-in user.
   app.addHook('onSend', async (req, reply, payload) => {
