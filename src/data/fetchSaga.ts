@@ -81,6 +81,8 @@ export function fetchSaga({
           queued.push(creators.setPlainData(response.data));
         }
         if (payload?.onSuccess) queued.push(...asActions(payload.onSuccess({ data, payload })));
+        // This list's failure may still be on screen, or waiting: it no longer holds.
+        AlertService.withdraw(trigger);
       } else {
         if (response.status === 401 && !hadAuthorization(response)) {
           queued.push(common.creators.setForceLogout(true) as unknown as AnyAction);
@@ -88,7 +90,7 @@ export function fetchSaga({
         const language: string | undefined = yield select(selectLanguage);
         const error = processError(
           response,
-          (title) => AlertService.alert('error', title),
+          (title) => AlertService.alert('error', title, trigger),
           language,
         );
         queued.push(creators.setError(error));
@@ -99,7 +101,7 @@ export function fetchSaga({
       console.warn(`[fetch ${trigger}] ${describeError(error)}`);
       const language: string | undefined = yield select(selectLanguage);
       const title = translate('defaultError', { locale: language });
-      AlertService.alert('error', title);
+      AlertService.alert('error', title, trigger);
       queued.push(creators.setError({ title }));
     }
     for (const queuedAction of queued) yield put(queuedAction);
