@@ -330,7 +330,8 @@ describe('payment methods', () => {
       assert.ok(status >= 200 && status < 300, `purchase answered ${status}`);
       await waitForBanner(page, 'Ticket successfully purchased');
       // The tickets tab opens on the new ticket.
-      await visible(page.locator('[data-testid^="check-qr-"]')).first().waitFor();
+      await visible(page.getByText('Short trip')).first().waitFor();
+      await screenshot(page, 'purchase-without-stored-card-bought');
       assert.deepEqual(errors, []);
     } catch (error) {
       await screenshot(page, `purchase-failed-${Date.now()}`, { axe: false }).catch(() => {});
