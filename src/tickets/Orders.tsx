@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -41,18 +41,27 @@ export function Orders() {
       refresh();
     }, SEARCH_QUIET_MS);
   };
-  // Each visit starts with the whole list: the search is forgotten on leaving the tab, before
-  // the next arrival fetches.
-  useFocusEffect(
-    useCallback(
-      () => () => {
+  // Switching to the tickets tab forgets the search; leaving the whole screen (another tab of the
+  // app) keeps it for the return, whose fetch searches for what the field shows.
+  const navigation = useNavigation();
+  const routeName = useRoute().name;
+  const typed = useRef(text);
+  typed.current = text;
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
         if (timer.current) clearTimeout(timer.current);
         timer.current = null;
-        search.current = '';
-        setText('');
-      },
-      [],
-    ),
+        const state = navigation.getState();
+        const shown = state?.routes[state.index ?? 0]?.name;
+        if (shown === routeName) {
+          search.current = typed.current;
+        } else {
+          search.current = '';
+          setText('');
+        }
+      }),
+    [navigation, routeName],
   );
 
   return (
