@@ -381,6 +381,8 @@ describe('payment methods', () => {
       await text(page, 'Add payment method failed').waitFor();
       await back(page);
       await text(page, 'Your payment method').waitFor();
+      // Back on the list as on a phone: its own address, and the browser's back leaves it.
+      await page.waitForURL(/\/account\/payment-methods$/, { timeout: 5000 });
 
       // Make the new card the default, then delete it.
       const marks = visible(page.getByRole('radio'));
@@ -401,6 +403,8 @@ describe('payment methods', () => {
         .getByRole('button', { name: 'Delete' })
         .click();
       await waitForBanner(page, 'Card deleted');
+      await page.goBack();
+      await text(page, 'My profile').waitFor();
       assert.deepEqual(errors, []);
     } catch (error) {
       await screenshot(page, `purchase-failed-${Date.now()}`, { axe: false }).catch(() => {});
