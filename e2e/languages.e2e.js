@@ -8,11 +8,14 @@ const de = require('../src/locale/catalogue/de.json');
 const pl = require('../src/locale/catalogue/pl.json');
 const { launchBrowser, newPage, screenshot } = require('./support');
 const { openMenu, startSignedIn } = require('./support/app');
+const { invoiceNumber } = require('./support/seeded');
 
 const ANNA = ['anna@example.com', 'demo1234'];
 // anna's QR day ticket and her monthly pass with the German barcode.
 const QR_TICKET = 9;
 const BARCODE_TICKET = 11;
+// The invoice of anna's day ticket bought today, as the backend numbered it.
+let INVOICE_TODAY;
 
 const CATALOGUES = { de, pl };
 
@@ -154,6 +157,7 @@ const { button, byTestId, firstVisible: visible } = require('./support/locators'
 let browser;
 before(async () => {
   browser = await launchBrowser();
+  INVOICE_TODAY = await invoiceNumber(...ANNA, 7);
 });
 after(async () => {
   await browser?.close();
@@ -193,7 +197,7 @@ describe('languages', () => {
         assert.ok(barcode.includes('Inkl. Mwst'));
         await button(page, t.close).click();
         await byTestId(page, 'tab-MyTicketsInvoices').click();
-        await visible(page.getByText('#2026-000007', { exact: true })).waitFor();
+        await visible(page.getByText(INVOICE_TODAY, { exact: true })).waitFor();
         assert.match(await expectOwnLanguage(page, language, 'invoices'), monthName);
         await byTestId(page, 'tab-MyTicketsTickets').click();
         await byTestId(page, `ticket-${QR_TICKET}`).click();

@@ -24,12 +24,15 @@ const {
   waitForStoredTicket,
 } = require('./support/app');
 const { waitForBanner } = require('./support/screens');
+const { invoiceNumber } = require('./support/seeded');
 
 const env = e2eEnv();
 let browser;
 
 before(async () => {
   browser = await launchBrowser();
+  INVOICE_TODAY = await invoiceNumber(...ANNA, 7);
+  INVOICE_LAST_MONTH = await invoiceNumber(...ANNA, 8);
 });
 
 after(async () => {
@@ -43,6 +46,10 @@ const BARCODE_TICKET = 11;
 const NOT_A_SUBSCRIPTION = 7;
 const RUNNING_SUBSCRIPTION = 9;
 const EXPIRED_SUBSCRIPTION = 10;
+// The invoice numbers as the backend made them (their year is the purchase's): the day ticket
+// bought today and the single ticket bought a month ago.
+let INVOICE_TODAY;
+let INVOICE_LAST_MONTH;
 
 const { byTestId, firstVisible: visible } = require('./support/locators');
 const byText = (page, text) => visible(page.getByText(text, { exact: true }));
@@ -108,7 +115,7 @@ describe('tickets', () => {
       await backToList(page);
       // The invoices too, so that they are stored.
       await byTestId(page, 'tab-MyTicketsInvoices').click();
-      await byText(page, '#2026-000007').waitFor();
+      await byText(page, INVOICE_TODAY).waitFor();
       await waitForServiceWorker(page);
       await page.close();
 
@@ -128,7 +135,7 @@ describe('tickets', () => {
       await expectBarcodeView(offlinePage, barcodeTicket, 'tickets-barcode-offline');
       await backToList(offlinePage);
       await byTestId(offlinePage, 'tab-MyTicketsInvoices').click();
-      await byText(offlinePage, '#2026-000007').waitFor();
+      await byText(offlinePage, INVOICE_TODAY).waitFor();
       assert.equal(await offlinePage.getByTestId('invoice-search').count(), 0);
       assert.equal(await offlinePage.getByText('Download PDF invoice').count(), 0);
       await screenshot(offlinePage, 'tickets-invoices-offline');
@@ -189,7 +196,7 @@ describe('tickets', () => {
     try {
       await signedInOnTickets(page);
       await byTestId(page, 'tab-MyTicketsInvoices').click();
-      await byText(page, '#2026-000008').waitFor();
+      await byText(page, INVOICE_LAST_MONTH).waitFor();
       const searches = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
@@ -201,8 +208,8 @@ describe('tickets', () => {
       await page.keyboard.type('day', { delay: 120 });
       await page.waitForTimeout(1600);
       assert.deepEqual(searches, ['day']);
-      await byText(page, '#2026-000007').waitFor();
-      assert.equal(await page.getByText('#2026-000008', { exact: true }).count(), 0);
+      await byText(page, INVOICE_TODAY).waitFor();
+      assert.equal(await page.getByText(INVOICE_LAST_MONTH, { exact: true }).count(), 0);
       await screenshot(page, 'tickets-invoice-search');
 
       // Another tab of the app and back: the search stays, and the return fetch uses it.
@@ -223,7 +230,7 @@ describe('tickets', () => {
       await byTestId(page, 'tab-MyTicketsTickets').click();
       await byTestId(page, `check-qr-${QR_TICKET}`).waitFor();
       await byTestId(page, 'tab-MyTicketsInvoices').click();
-      await byText(page, '#2026-000008').waitFor();
+      await byText(page, INVOICE_LAST_MONTH).waitFor();
       assert.equal(await byTestId(page, 'invoice-search').inputValue(), '');
       assert.equal(searches.at(-1), null, 'the next fetch carries no search');
       assert.deepEqual(errors, []);

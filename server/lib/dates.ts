@@ -62,10 +62,28 @@ export function firstOfNextMonth(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth() + 1, 1);
 }
 
+/**
+ * Start of the month-long period after the one that starts at `from`: the same day of the next
+ * month, or, where that month has no such day (a start on 31 January), the first of the month
+ * after it, so that the period keeps the whole of the short month.
+ */
+export function nextMonthlyStart(from: Date): Date {
+  const sameDay = new Date(
+    from.getFullYear(),
+    from.getMonth() + 1,
+    from.getDate(),
+    from.getHours(),
+    from.getMinutes(),
+    from.getSeconds(),
+  );
+  const shortMonth = sameDay.getDate() !== from.getDate();
+  return shortMonth ? new Date(from.getFullYear(), from.getMonth() + 2, 1) : sameDay;
+}
+
 /** End of a period that starts at `from`: one second before the next period begins. */
 export function periodEnd(from: Date, period: 'MONTHLY' | 'WEEKLY' | number): Date {
   const next =
-    period === 'MONTHLY' ? addMonths(from, 1) : addDays(from, period === 'WEEKLY' ? 7 : period);
+    period === 'MONTHLY' ? nextMonthlyStart(from) : addDays(from, period === 'WEEKLY' ? 7 : period);
   return new Date(next.getTime() - 1000);
 }
 

@@ -446,3 +446,138 @@ describe('a backend killed during a buying load', () => {
     }
   }, 60000);
 });
+
+// The backend's clock (NOW) set to the dates a passenger meets: the year's last evening, a leap
+// day, the last day of a 31-day month.
+describe('on the edges of the calendar', () => {
+  type Row = {
+    moment: string;
+    product: string;
+    from: string;
+    validityTo: string;
+    nextTicket?: string;
+  };
+  const rows: [string, Row][] = [
+    [
+      'a day ticket on the year’s last evening ends at its midnight',
+      {
+        moment: '2024-12-31T23:30:00',
+        product: 'Day ticket',
+        from: '2024-12-31',
+        validityTo: '2024-12-31T23:59:59',
+      },
+    ],
+    [
+      'a seven-day ticket from 31 December runs into the new year',
+      {
+        moment: '2024-12-31T23:30:00',
+        product: 'Seven-day ticket',
+        from: '2024-12-31',
+        validityTo: '2025-01-06T23:59:59',
+      },
+    ],
+    [
+      'a monthly pass bought on 31 December from 1 January',
+      {
+        moment: '2024-12-31T23:30:00',
+        product: 'Monthly pass',
+        from: '2025-01-01',
+        validityTo: '2025-01-31T23:59:59',
+        nextTicket: '2025-02-01T00:00:00',
+      },
+    ],
+    [
+      'a day ticket on a leap day',
+      {
+        moment: '2028-02-29T12:00:00',
+        product: 'Day ticket',
+        from: '2028-02-29',
+        validityTo: '2028-02-29T23:59:59',
+      },
+    ],
+    [
+      'a monthly pass from a leap day runs to the day before the 29th',
+      {
+        moment: '2028-02-29T12:00:00',
+        product: 'Monthly pass',
+        from: '2028-02-29',
+        validityTo: '2028-03-28T23:59:59',
+        nextTicket: '2028-03-29T00:00:00',
+      },
+    ],
+    [
+      'a monthly pass from 31 January keeps the whole of February',
+      {
+        moment: '2027-01-31T12:00:00',
+        product: 'Monthly pass',
+        from: '2027-01-31',
+        validityTo: '2027-02-28T23:59:59',
+        nextTicket: '2027-03-01T00:00:00',
+      },
+    ],
+    [
+      'a monthly pass from 31 January of a leap year keeps 29 February',
+      {
+        moment: '2028-01-31T12:00:00',
+        product: 'Monthly pass',
+        from: '2028-01-31',
+        validityTo: '2028-02-29T23:59:59',
+        nextTicket: '2028-03-01T00:00:00',
+      },
+    ],
+    [
+      'a monthly pass from 31 March ends with April',
+      {
+        moment: '2027-03-31T12:00:00',
+        product: 'Monthly pass',
+        from: '2027-03-31',
+        validityTo: '2027-04-30T23:59:59',
+        nextTicket: '2027-05-01T00:00:00',
+      },
+    ],
+  ];
+  const servers = new Map<string, TestServer>();
+  const serverAt = async (moment: string) => {
+    if (!servers.has(moment)) servers.set(moment, await spawnServer({ NOW: moment }));
+    return servers.get(moment)!;
+  };
+  afterAll(() => Promise.all([...servers.values()].map((s) => s.stop())));
+
+  test.each(rows)('%s', async (_, row) => {
+    const server = await serverAt(row.moment);
+    const anna = await buyer(server.url, 'anna@example.com');
+    const bought = await anna.buy(anna.body(row.product, ['Eve'], `${row.from} 00:00:00`));
+    expect(bought.status).toBe(201);
+    const [orderId] = bought.data.orderIds as number[];
+    const receipts = (await anna.client.get('order/receipt/list-by-user-logged', FIRST_PAGE)).data
+      .content as { id: number; number: string; validityFrom: string; validityTo: string }[];
+    const order = receipts.find((o) => o.id === orderId)!;
+    // The order is numbered by the year it was bought in, not the one its validity starts in.
+    expect(order.number).toMatch(new RegExp(`^${row.moment.slice(0, 4)}-\\d{6}$`));
+    expect(order.validityFrom).toBe(`${row.from}T00:00:00`);
+    expect(order.validityTo).toBe(row.validityTo);
+    if (row.nextTicket) {
+      const subscriptions = (await anna.client.get('order/subscribe-by-user', FIRST_PAGE)).data
+        .content as { id: number; nextTicket: string | null }[];
+      expect(subscriptions.find((s) => s.id === orderId)?.nextTicket).toBe(row.nextTicket);
+    }
+  });
+
+  test('on the year’s last evening a pass that starts next month starts on 1 January', async () => {
+    const server = await serverAt('2024-12-31T23:30:00');
+    const anna = await buyer(server.url, 'anna@example.com');
+    const categories = (await anna.client.get('category', FIRST_PAGE)).data.content as {
+      id: number;
+    }[];
+    const products = (
+      await Promise.all(
+        categories.map((c) =>
+          anna.client.get('product/all-by-categories', { ...FIRST_PAGE, categoryId: c.id }),
+        ),
+      )
+    ).flatMap((res) => res.data.content as { name: { en: string }; validityFrom: string }[]);
+    const starts = Object.fromEntries(products.map((p) => [p.name.en, p.validityFrom]));
+    expect(starts['Student monthly pass']).toMatch(/^2025-01-01/);
+    expect(starts['Day ticket']).toMatch(/^2024-12-31/);
+  });
+});

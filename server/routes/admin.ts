@@ -1,13 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sameSecret } from '../lib/auth';
+import { now, setClock } from '../lib/clock';
 import type { Context } from '../lib/context';
 import { parseFaultRule } from '../lib/faults';
 
 type Body = Record<string, unknown>;
 
 /**
- * Test controls under /__admin: the fault switch, the info screen, tenant fields and a data reset.
+ * Test controls under /__admin: the fault switch, the info screen, tenant fields, the clock and a
+ * data reset.
  * They exist only when an admin token is set, and each call must carry it as "x-admin-token".
  */
 export function adminRoutes(app: FastifyInstance, ctx: Context, reseed: () => Promise<void>) {
@@ -71,6 +73,20 @@ export function adminRoutes(app: FastifyInstance, ctx: Context, reseed: () => Pr
       if (info.changes === 0) return reply.code(404).send({ message: 'Unknown tenant' });
     }
     return { ok: true };
+  });
+
+  // The backend's clock for the date journeys: { now: "2024-12-31T23:30:00" } starts it there,
+  // { now: null } goes back to the real time. A reset afterwards seeds as of that moment.
+  app.post('/__admin/clock', async (req, reply) => {
+    const moment = ((req.body ?? {}) as Body).now;
+    if (moment !== null && typeof moment !== 'string')
+      return reply.code(400).send({ message: 'now: a date and time, or null' });
+    try {
+      setClock(moment ?? undefined);
+    } catch (error) {
+      return reply.code(400).send({ message: (error as Error).message });
+    }
+    return { now: now().toISOString() };
   });
 
   app.post('/__admin/reset', async () => {

@@ -104,7 +104,12 @@ test('deleting the default card leaves no card marked; a refused delete closes w
     fireEvent.press(dialog().getByRole('button', { name: 'Delete' }));
   });
   await waitFor(() => expect(banners.show).toHaveBeenCalledWith('success', '', 'Card deleted'));
-  await waitFor(() => expect(screen.queryByTestId('card-1')).toBeNull());
+  // card-1 is gone as soon as the refetch's spinner replaces the list: wait for the list itself.
+  await waitFor(() => {
+    expect(screen.queryByTestId('card-1')).toBeNull();
+    expect(screen.getByTestId('card-delete-2')).toBeTruthy();
+  });
+  expect(server.requests.map((r) => `${r.method} ${r.path}`)).toContain('GET /v1/card');
   expect(banners.show).toHaveBeenCalledWith('success', '', 'Card deleted');
   expect(
     screen.queryAllByText('This payment method will be currently used for payment'),

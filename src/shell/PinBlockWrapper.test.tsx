@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { common } from '@/core/common';
+import { verifyPin } from '@/core/pin';
 import { makePinHash } from '@/core/pinHash';
 import { AlertService } from '@/data/alerts';
 import { logoutUser } from '@/data/endpoints';
@@ -28,6 +29,11 @@ jest.mock('./pinBlockLoader', () => ({
     return mockLock.current ?? jest.requireActual('./PinBlock').PinBlock;
   },
 }));
+// The real check, watched: a busy machine stretches its rounds, so tests wait for the check itself.
+jest.mock('@/core/pin', () => {
+  const actual = jest.requireActual('@/core/pin');
+  return { ...actual, verifyPin: jest.fn(actual.verifyPin) };
+});
 jest.mock('./navigation/navigationRef', () => ({ navigateFromRoot: jest.fn() }));
 jest.mock('@/platform/appVersion', () => ({
   getAppVersion: () => ({ version: '1.4', build: '16' }),
@@ -65,6 +71,11 @@ function renderWrapper(commonState: object, extra: TestState = {}) {
 const type = (digits: string) => {
   for (const key of digits) fireEvent.press(screen.getByTestId(`pin-key-${key}`));
 };
+/** Settles every PIN check started so far and the renders that follow it. */
+const checked = () =>
+  act(async () => {
+    await Promise.all((verifyPin as jest.Mock).mock.results.map((result) => result.value));
+  });
 const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
 
 beforeEach(() => {
@@ -124,7 +135,8 @@ describe('the lock', () => {
       fireEvent.press(screen.getByRole('button', { name: del }));
       expect(screen.getByTestId('pin-count')).toHaveTextContent('1/4');
       type('999');
-      await screen.findByTestId('pin-invalid');
+      await checked();
+      expect(screen.getByTestId('pin-invalid')).toBeTruthy();
       const heard = announce.mock.calls.map(([text]) => text);
       expect(heard).toEqual(expect.arrayContaining(['1/4', '2/4', '3/4', '0/4']));
       const refusal = screen.getByTestId('pin-invalid').props.children;
@@ -144,7 +156,8 @@ describe('the lock', () => {
     expect(screen.getByTestId('pin-block')).toBeTruthy();
 
     type('1234');
-    await waitFor(() => expect(screen.queryByTestId('pin-block')).toBeNull());
+    await checked();
+    expect(screen.queryByTestId('pin-block')).toBeNull();
 
     // switching the lock off and on again, or a new PIN, does not bring it back
     act(() => {
@@ -163,7 +176,8 @@ describe('the lock', () => {
     expect(filledDots()).toBe(3);
     expect(screen.getByTestId('pin-block')).toBeTruthy();
     type('4');
-    await waitFor(() => expect(screen.queryByTestId('pin-block')).toBeNull());
+    await checked();
+    expect(screen.queryByTestId('pin-block')).toBeNull();
   });
 
   test('delete with nothing typed does nothing', async () => {
@@ -178,14 +192,16 @@ describe('the lock', () => {
     await screen.findByTestId('pin-block');
     for (let attempt = 0; attempt < 3; attempt += 1) {
       type('4321');
-      expect(await screen.findByText('PIN is invalid')).toBeTruthy();
+      await checked();
+      expect(screen.getByText('PIN is invalid')).toBeTruthy();
       expect(filledDots()).toBe(0);
     }
     type('1');
     expect(screen.queryByText('PIN is invalid')).toBeNull();
     expect(filledDots()).toBe(1);
     type('234');
-    await waitFor(() => expect(screen.queryByTestId('pin-block')).toBeNull());
+    await checked();
+    expect(screen.queryByTestId('pin-block')).toBeNull();
   });
 
   test.each([
@@ -239,10 +255,7 @@ describe('the lock while its code is on the way', () => {
     });
     expect(appReachable()).toBe(false);
     type('1234');
-    // The check of a salted hash runs in slices between frames: let them run until it is done.
-    for (let turn = 0; turn < 200 && screen.queryByTestId('pin-block'); turn++) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    }
+    await checked();
     expect(screen.queryByTestId('pin-block')).toBeNull();
     expect(appReachable()).toBe(true);
   });
