@@ -220,10 +220,10 @@ describe('tickets', () => {
       );
       await byTestId(page, 'tab-MyTickets').click();
       await returned;
-      await byText(page, '#2026-000007').waitFor();
+      await byText(page, INVOICE_TODAY).waitFor();
       assert.equal(await byTestId(page, 'invoice-search').inputValue(), 'day');
       assert.deepEqual(searches, ['day', 'day']);
-      assert.equal(await page.getByText('#2026-000008', { exact: true }).count(), 0);
+      assert.equal(await page.getByText(INVOICE_LAST_MONTH, { exact: true }).count(), 0);
 
       // Switching to the tickets tab forgets it: back on invoices, the field is empty and the
       // list whole.
