@@ -26,6 +26,8 @@ export function Orders() {
   // The search every fetch of this list uses: the text once typing has paused.
   const search = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // What the field shows, for the moment the screen is left.
+  const typed = useRef('');
 
   const refresh = useCallback(() => {
     const query = search.current ? { search: search.current } : {};
@@ -34,6 +36,7 @@ export function Orders() {
 
   const onChangeText = (value: string) => {
     setText(value);
+    typed.current = value;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
@@ -45,8 +48,6 @@ export function Orders() {
   // app) keeps it for the return, whose fetch searches for what the field shows.
   const navigation = useNavigation();
   const routeName = useRoute().name;
-  const typed = useRef(text);
-  typed.current = text;
   useEffect(
     () =>
       navigation.addListener('blur', () => {
@@ -58,6 +59,7 @@ export function Orders() {
           search.current = typed.current;
         } else {
           search.current = '';
+          typed.current = '';
           setText('');
         }
       }),
