@@ -12,6 +12,7 @@ import { getMeta, openDatabase, setMeta, type DB } from './lib/db';
 import { FaultSwitch, type FaultRule } from './lib/faults';
 import { listMail, type Mail } from './lib/outbox';
 import { seedIfEmpty } from './lib/seed';
+import { forgetTakenTicketIds } from './lib/shop';
 import { message } from './lib/text';
 import { InterfaceError, holdToInterface, type Violation } from './lib/validation';
 import { accountRoutes } from './routes/account';
@@ -274,6 +275,7 @@ export async function startServer(
 
   const reset = async () => {
     wipe(db);
+    forgetTakenTicketIds(db);
     ctx.loginLimiter.clear();
     ctx.lookupLimiter.clear();
     faults.clear();

@@ -581,3 +581,24 @@ describe('on the edges of the calendar', () => {
     expect(starts['Day ticket']).toMatch(/^2024-12-31/);
   });
 });
+
+describe('a data reset', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await spawnServer();
+  });
+  afterAll(() => server.stop());
+
+  test('seeds the demo data with the ids it had, whatever was bought before', async () => {
+    const ticketIds = async () => {
+      const anna = await buyer(server.url, 'anna@example.com');
+      const page = (await anna.client.get('ticket/all', FIRST_PAGE)).data;
+      return (page.content as { id: number }[]).map((t) => t.id).sort((a, b) => a - b);
+    };
+    const seeded = await ticketIds();
+    const anna = await buyer(server.url, 'anna@example.com');
+    expect((await anna.buy(anna.body('Day ticket', ['Ida', 'Ole']))).status).toBe(201);
+    expect((await server.admin('POST', 'reset')).status).toBe(200);
+    expect(await ticketIds()).toEqual(seeded);
+  });
+});

@@ -171,6 +171,11 @@ type TicketDraft = {
 // purchases may be drafting at once. An id taken by a purchase that never got written is skipped.
 const lastTicketIds = new WeakMap<DB, { last: number }>();
 
+/** After the data is wiped, ticket ids start again from what the database holds. */
+export function forgetTakenTicketIds(db: DB): void {
+  lastTicketIds.delete(db);
+}
+
 function takeTicketId(db: DB): number {
   const row = stmt(db, 'SELECT COALESCE(MAX(id), 0) AS n FROM tickets').get() as { n: number };
   let seq = lastTicketIds.get(db);
