@@ -17,6 +17,7 @@ export function PaymentPage({ uri, width, height, onLoad, onAddressChange }: Pay
   // The browser's history when the provider's page first showed: each page the frame moves to
   // after it adds an entry of the frame's own to the window's history.
   const historyAtStart = useRef<number | null>(null);
+  const loads = useRef(0);
   // The ending address while the frame steps back through its own entries.
   const unwinding = useRef<string | null>(null);
   const finishUnwinding = () => {
@@ -50,14 +51,21 @@ export function PaymentPage({ uri, width, height, onLoad, onAddressChange }: Pay
           finishUnwinding();
           return;
         }
-        historyAtStart.current ??= window.history.length;
+        // The first page may load before the app's own entry for this screen is written; the
+        // second page adds one entry of the frame's: counting from there never counts the app's.
+        loads.current += 1;
+        const now = window.history.length;
+        if (loads.current === 1) historyAtStart.current = now;
+        else if (loads.current === 2)
+          historyAtStart.current = Math.max(historyAtStart.current ?? 0, now - 1);
         const address = readAddress();
         if (!address) return;
         // The page has ended (only an ending address on this origin is readable): its own
         // entries go first, so that the app's back, and then the browser's, step through the
         // app's screens as a phone's back button does, not through the provider's pages.
-        const entries = window.history.length - historyAtStart.current;
+        const entries = now - (historyAtStart.current ?? now);
         historyAtStart.current = null;
+        loads.current = 0;
         if (entries <= 0) {
           onAddressChange(address);
           return;
