@@ -1,7 +1,10 @@
-// Load test of the development backend: one account holding many tickets is listed by several
-// connections at once while another connection asks /health, whose answer time shows how long
-// everyone else waits. Run by hand: `npx tsx scripts/bench-backend.ts [--tickets 20000]
-// [--connections 10] [--seconds 10] [--root <checkout>]`.
+// Load test of the development backend: one account holding many tickets (one order each) loads the
+// backend in four ways, one after the other, while another connection asks /health, whose answer
+// time shows how long everyone else waits: listing its tickets, downloading receipt PDFs, asking
+// for the data export and searching its receipts. Run by hand: `npx tsx scripts/bench-backend.ts
+// [--tickets 20000] [--connections 10] [--seconds 10] [--loads list,receipts,export,search]
+// [--limits on|off] [--root <checkout>]`. `--limits off` lifts the per-account limits on receipts
+// and exports, so that the work itself is measured rather than the refusals.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -17,6 +20,8 @@ const TICKETS = Number(arg('tickets', '20000'));
 const CONNECTIONS = Number(arg('connections', '10'));
 const SECONDS = Number(arg('seconds', '10'));
 const ROOT = path.resolve(arg('root', path.join(__dirname, '..')));
+const LOADS = arg('loads', 'list,receipts,export,search').split(',');
+const LIMITS = arg('limits', 'on') !== 'off';
 const HEALTH_EVERY_MS = 20;
 const TARGET_P99_MS = 50;
 
@@ -82,6 +87,7 @@ function startBackend(dataDir: string): Promise<{ port: number; stop: () => void
       DATA_DIR: dataDir,
       PURCHASES_PER_MINUTE: String(10 * TICKETS),
       INFO_SCREEN: 'off',
+      ...(LIMITS ? {} : { RECEIPTS_PER_MINUTE: '1000000', EXPORTS_PER_HOUR: '1000000' }),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -165,46 +171,111 @@ async function main() {
       `Account filled: ${list.totalElements} tickets in ${((performance.now() - fillStart) / 1000).toFixed(1)} s`,
     );
 
-    const until = performance.now() + SECONDS * 1000;
-    const listTimes: number[] = [];
-    const healthTimes: number[] = [];
-    let failures = 0;
-    const listers = Array.from({ length: CONNECTIONS }, async () => {
-      while (performance.now() < until) {
-        const res = await request(agent, port, 'GET', '/v1/ticket/all?pageSize=30', session);
-        if (res.status === 200) listTimes.push(res.ms);
-        else failures++;
-      }
-    });
-    const healthAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    const health = (async () => {
-      while (performance.now() < until) {
-        const res = await request(healthAgent, port, 'GET', '/health');
-        if (res.status === 200) healthTimes.push(res.ms);
-        else failures++;
-        await new Promise((r) => setTimeout(r, HEALTH_EVERY_MS));
-      }
-    })();
-    await Promise.all([...listers, health]);
-    agent.destroy();
-    healthAgent.destroy();
+    const orders = Array.from({ length: TICKETS }, (_, n) => n);
+    const orderIds = (
+      await read<{ content: { id: number }[] }>(
+        '/v1/order/receipt/list-by-user-logged?pageSize=200',
+      )
+    ).content.map((o) => o.id);
+    const pick = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)];
+    // Each load: the connections it uses and the request each of them repeats.
+    const loads: Record<string, { connections: number; route: () => string; what: string }> = {
+      list: {
+        connections: CONNECTIONS,
+        route: () => '/v1/ticket/all?pageSize=30',
+        what: `${CONNECTIONS} connections listing tickets`,
+      },
+      receipts: {
+        connections: CONNECTIONS,
+        route: () => `/v1/order/${pick(orderIds)}/receipt-pdf`,
+        what: `${CONNECTIONS} connections downloading receipt PDFs`,
+      },
+      export: {
+        connections: 2,
+        route: () => '/v1/user/email-with-all-user-data',
+        what: `2 connections asking for the data export (${TICKETS} tickets)`,
+      },
+      search: {
+        connections: CONNECTIONS,
+        // A holder's name as a passenger types it; a few match, as names do.
+        route: () =>
+          `/v1/order/receipt/list-by-user-logged?pageSize=30&search=${encodeURIComponent(`test${pick(orders)}`)}`,
+        what: `${CONNECTIONS} connections searching receipts (${TICKETS} orders)`,
+      },
+      'search-broad': {
+        connections: CONNECTIONS,
+        // Every order matches: the worst a search can ask.
+        route: () => '/v1/order/receipt/list-by-user-logged?pageSize=30&search=day',
+        what: `${CONNECTIONS} connections searching receipts, every order matching`,
+      },
+    };
 
+    let missed = false;
+    for (const name of LOADS) {
+      const load = loads[name];
+      if (!load) throw new Error(`unknown load ${name}`);
+      const loadAgent = new http.Agent({ keepAlive: true, maxSockets: load.connections });
+      const until = performance.now() + SECONDS * 1000;
+      const times: number[] = [];
+      const statuses = new Map<number, number>();
+      const healthTimes: number[] = [];
+      let failures = 0;
+      const workers = Array.from({ length: load.connections }, async () => {
+        while (performance.now() < until) {
+          const res = await request(loadAgent, port, 'GET', load.route(), session);
+          statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+          // Refusals by a limit are answers too; anything else is a failure.
+          if (res.status === 200) times.push(res.ms);
+          else if (res.status !== 429) failures++;
+          // A refused client waits as a client would before it asks again.
+          if (res.status === 429) await new Promise((r) => setTimeout(r, 100));
+        }
+      });
+      const healthAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const health = (async () => {
+        while (performance.now() < until) {
+          const res = await request(healthAgent, port, 'GET', '/health');
+          if (res.status === 200) healthTimes.push(res.ms);
+          else failures++;
+          await new Promise((r) => setTimeout(r, HEALTH_EVERY_MS));
+        }
+      })();
+      await Promise.all([...workers, health]);
+      loadAgent.destroy();
+      healthAgent.destroy();
+
+      const answered = [...statuses].map(([status, n]) => `${n}× ${status}`).join(', ');
+      console.log(
+        `\n${load.what} for ${SECONDS} s: ${answered}; 200s p50 ${fmt(percentile(times, 50))}, ` +
+          `p99 ${fmt(percentile(times, 99))}; failures ${failures}`,
+      );
+      const p99 = percentile(healthTimes, 99);
+      console.log(
+        `  /health meanwhile: ${healthTimes.length} answers, p50 ${fmt(percentile(healthTimes, 50))}, ` +
+          `p99 ${fmt(p99)}, max ${fmt(Math.max(...healthTimes))} — ` +
+          (p99 < TARGET_P99_MS ? 'within' : 'NOT within') +
+          ` ${TARGET_P99_MS} ms`,
+      );
+      if (failures || !(p99 < TARGET_P99_MS)) missed = true;
+    }
+    agent.destroy();
+    const size = fs
+      .readdirSync(dataDir)
+      .reduce(
+        (sum, f) =>
+          sum +
+          (fs.statSync(path.join(dataDir, f)).isFile()
+            ? fs.statSync(path.join(dataDir, f)).size
+            : 0),
+        0,
+      );
+    console.log(`\nDatabase files at the end: ${(size / 1e6).toFixed(1)} MB`);
     console.log(
-      `${CONNECTIONS} connections listing for ${SECONDS} s: ${listTimes.length} lists ` +
-        `(${(listTimes.length / SECONDS).toFixed(0)}/s), p50 ${fmt(percentile(listTimes, 50))}, ` +
-        `p99 ${fmt(percentile(listTimes, 99))}; failures ${failures}`,
+      missed
+        ? 'Target missed.'
+        : `Target met: /health p99 under ${TARGET_P99_MS} ms under each load.`,
     );
-    const p99 = percentile(healthTimes, 99);
-    console.log(
-      `/health meanwhile: ${healthTimes.length} answers, p50 ${fmt(percentile(healthTimes, 50))}, ` +
-        `p99 ${fmt(p99)}, max ${fmt(Math.max(...healthTimes))}`,
-    );
-    console.log(
-      p99 < TARGET_P99_MS
-        ? `Target met: /health p99 under ${TARGET_P99_MS} ms.`
-        : `Target missed: /health p99 not under ${TARGET_P99_MS} ms.`,
-    );
-    if (failures || p99 >= TARGET_P99_MS) process.exitCode = 1;
+    if (missed) process.exitCode = 1;
   } finally {
     backend.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -334,6 +334,43 @@ function scenarios(opts) {
       run: ({ coldLoad, target, state }) =>
         coldLoad({ url: target.url, ready: state.ready, offline: true, profile: state.profile }),
     },
+    {
+      // The home screen's "Show ticket" shortcut: its address opened offline by a passenger with
+      // one valid ticket goes straight to the code; the hello-world loads its page offline.
+      name: 'shortcut-offline',
+      target: null,
+      title: "offline, the shortcut's address → the stored ticket's QR visible",
+      async prepare({ makeProfile, target }) {
+        if (target.name !== 'app') {
+          return {
+            profile: await makeProfile({ url: target.url }),
+            ready: target.ready,
+            url: target.url,
+          };
+        }
+        const { openMenu, signIn, waitForStoredTicket } = require('../e2e/support/app');
+        const profile = await makeProfile({
+          url: target.url,
+          async prepare(page) {
+            await openMenu(page);
+            // ben's one ticket is valid today.
+            await signIn(page, 'ben@example.com', 'demo1234');
+            await page.getByTestId('menu-tile-my-tickets').click();
+            const check = page.locator('[data-testid^="check-qr-"]').first();
+            await check.waitFor({ timeout: 20000 });
+            const id = (await check.getAttribute('data-testid')).slice('check-qr-'.length);
+            await waitForStoredTicket(page, id, { tries: 100 });
+          },
+        });
+        return {
+          profile,
+          url: new URL('/show-ticket', target.url).href,
+          ready: readyOn({ selector: '[data-testid="ticket-qr"] svg' }),
+        };
+      },
+      run: ({ coldLoad, state }) =>
+        coldLoad({ url: state.url, ready: state.ready, offline: true, profile: state.profile }),
+    },
   ];
 }
 

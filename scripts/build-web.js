@@ -105,6 +105,34 @@ function readWebConfig(projectRoot) {
   }
 }
 
+/**
+ * The app's home-screen shortcuts (`src/shell/shortcuts.json`), named in the manifest's language
+ * from the message catalogue; none for a project without them (the hello-world).
+ */
+function webShortcuts(config) {
+  const read = (file) => {
+    try {
+      return JSON.parse(fs.readFileSync(path.join(config.projectRoot, file), 'utf8'));
+    } catch {
+      return null;
+    }
+  };
+  const table = read('src/shell/shortcuts.json');
+  if (!table) return [];
+  const catalogue = read(`src/locale/catalogue/${config.lang}.json`) || {};
+  const text = (key) => key.split('.').reduce((node, part) => node?.[part], catalogue);
+  return Object.values(table).map(({ path: url, title }) => {
+    const name = text(title);
+    if (typeof name !== 'string') throw new Error(`no "${title}" in the ${config.lang} catalogue`);
+    return {
+      name,
+      short_name: name,
+      url,
+      icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+    };
+  });
+}
+
 function writeIconsAndManifest(outDir, config) {
   const iconDir = path.join(outDir, 'icons');
   fs.mkdirSync(iconDir, { recursive: true });
@@ -120,6 +148,7 @@ function writeIconsAndManifest(outDir, config) {
     const png = drawIcon(size, { ...colours, maskable: purpose === 'maskable' });
     fs.writeFileSync(path.join(iconDir, file), png);
   }
+  const shortcuts = webShortcuts(config);
   const manifest = {
     name: config.name,
     short_name: config.shortName,
@@ -139,6 +168,7 @@ function writeIconsAndManifest(outDir, config) {
         type: 'image/png',
         purpose: f.purpose,
       })),
+    ...(shortcuts.length ? { shortcuts } : {}),
   };
   fs.writeFileSync(
     path.join(outDir, 'manifest.webmanifest'),
@@ -255,7 +285,7 @@ async function buildWeb(options = {}) {
 
   const iconFont = await subsetIconFont(outDir, { srcDir: path.join(projectRoot, 'src') });
   const config = readWebConfig(projectRoot);
-  writeIconsAndManifest(outDir, config);
+  writeIconsAndManifest(outDir, { ...config, projectRoot });
   patchIndexHtml(outDir, config);
   const denyPrefixes = options.denyPrefixes || [
     ...DEFAULT_NAVIGATE_DENY_PREFIXES,

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Generates the native projects with `expo prebuild --no-install` in a temporary copy of the
 // checkout (never in it) and checks what the phones get: app name, camera text, storage
-// permissions, edge-to-edge, status bar style, light look and the native file downloader.
+// permissions, edge-to-edge, status bar style, light look, the native file downloader and the
+// app icon's quick actions.
 // Works offline: the template comes from the installed `expo` package.
 //   node scripts/checkPrebuild.js [--keep]   (--keep leaves the copy and prints its path)
 const assert = require('node:assert/strict');
@@ -53,6 +54,16 @@ function autolinked(dir, platform) {
     { cwd: dir, encoding: 'utf8', env: { ...process.env, CI: '1' } },
   );
   return JSON.parse(json).dependencies;
+}
+
+/** Expo modules the native projects link (their classes, the iOS app-delegate hooks). */
+function expoModule(dir, platform, name) {
+  const json = execFileSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+    { cwd: dir, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+  );
+  return JSON.parse(json).modules.find((m) => m.packageName === name);
 }
 
 function checkAndroid(dir) {
@@ -108,6 +119,16 @@ function checkAndroid(dir) {
     'ReactNativeBlobUtilSpec',
     'as a codegen (new architecture) module',
   );
+
+  // The app icon's quick actions: the Expo module is linked through the settings' autolinking.
+  assert.match(read(dir, 'android/settings.gradle'), /expo-autolinking-settings|useExpoModules/);
+  const quick = expoModule(dir, 'android', 'expo-quick-actions')?.projects?.[0];
+  assert.ok(
+    quick?.modules?.some((m) => /\.ExpoQuickActionsModule$/.test(m.classifier)),
+    'expo-quick-actions linked on Android',
+  );
+  // Its package hooks the activity, which hands over the shortcut the app was started from.
+  assert.ok(quick.packages.includes('expo.modules.quickactions.QuickActionsPackage'));
   return granted;
 }
 
@@ -146,6 +167,21 @@ function checkIos(dir) {
   assert.ok(
     autolinked(dir, 'ios')['react-native-blob-util']?.platforms?.ios?.podspecPath,
     'react-native-blob-util autolinked on iOS',
+  );
+  // A quick action that starts the app reaches it through the app delegate.
+  const quick = expoModule(dir, 'ios', 'expo-quick-actions');
+  assert.ok(
+    quick?.pods?.some((p) => p.podName === 'ExpoQuickActions'),
+    'quick actions pod',
+  );
+  assert.ok(
+    quick.appDelegateSubscribers.includes('ExpoQuickActionsAppDelegate'),
+    'quick actions hooked into the app delegate',
+  );
+  assert.match(
+    read(dir, 'ios/Podfile'),
+    /use_expo_modules!/,
+    'the Podfile links Expo modules (quick actions among them)',
   );
   return info;
 }

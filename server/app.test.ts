@@ -1,3 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import {
   ADMIN_TOKEN,
   ApiClient,
@@ -101,6 +107,34 @@ describe('sign-in binds the device', () => {
   });
 });
 
+describe('one signed-in account per device', () => {
+  test("a sign-in ends the earlier account's session on that device, whichever the account", async () => {
+    const device = 'shared-phone';
+    const anna = await signedIn('anna@example.com', device);
+    expect((await anna.get('card')).status).toBe(200);
+    // The app forgot Anna's sign-in without telling the backend, then Ben signed in on the phone.
+    const ben = await signedIn('ben@example.com', device);
+    expect((await ben.get('card')).status).toBe(200);
+    expect((await anna.get('card')).status).toBe(401);
+    expect((await anna.get('user/login')).status).toBe(401);
+    // Anna's other devices stay signed in.
+    const annaElsewhere = await signedIn('anna@example.com', 'anna-tablet');
+    await signedIn('ben@example.com', 'another-phone');
+    expect((await annaElsewhere.get('card')).status).toBe(200);
+    expect((await ben.get('card')).status).toBe(200);
+  });
+
+  test('a sign-in on another tenant ends the session of this one on the device', async () => {
+    const here = await signedIn('anna@example.com', 'tenant-switch-phone');
+    const there = new ApiClient(server.url, 1);
+    expect(
+      (await there.login('admin@example.com', 'admin1234', 'tenant-switch-phone')).status,
+    ).toBe(200);
+    expect((await here.get('card')).status).toBe(401);
+    expect((await there.get('user/login')).status).toBe(200);
+  });
+});
+
 describe('records belong to their owner', () => {
   test("another user's ticket receipt, card and subscription answer 404", async () => {
     const anna = await signedIn('anna@example.com');
@@ -192,6 +226,69 @@ describe('buying', () => {
     const pdf = await anna.call('GET', `/v1/order/${order.id}/receipt-pdf`);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect(pdf.raw.subarray(0, 4).toString()).toBe('%PDF');
+  });
+
+  describe('nothing is sold that has already ended', () => {
+    // Five minutes past midnight: a phone whose clock is a little behind still offers yesterday.
+    let early: TestServer;
+    let client: ApiClient;
+    let products: any[];
+    let cardId: number;
+    beforeAll(async () => {
+      early = await spawnServer({ NOW: '2027-03-10T00:05:00' });
+      client = new ApiClient(early.url);
+      expect((await client.login('anna@example.com', PASSWORD)).status).toBe(200);
+      products = await allProducts(client);
+      cardId = (await client.get('card')).data.content[0].id;
+    });
+    afterAll(() => early.stop());
+
+    const buy = (name: string, day: string) =>
+      client.call('POST', 'order/buy-ticket', {
+        body: {
+          cardId,
+          purchases: [
+            {
+              firstName: 'Eva',
+              lastName: 'Kunz',
+              postCode: '10115',
+              birthDate: '05-03-1980',
+              productId: products.find((p) => p.name.en === name).id,
+            },
+          ],
+          validityFrom: `${day} 00:00:00`,
+          migrationData: false,
+        },
+      });
+    const orders = async () =>
+      (await client.get('order/receipt/list-by-user-logged', PAGE)).data.totalElements;
+
+    test.each(['Single ticket', 'Day ticket'])(
+      'a %s from yesterday would have ended: 422 naming validityFrom, nothing charged',
+      async (name) => {
+        const before = await orders();
+        const res = await buy(name, '2027-03-09');
+        expect(res.status).toBe(422);
+        expect(res.data).toMatchObject({ field: 'body.validityFrom', rule: 'ended' });
+        expect(res.data.message).toEqual(expect.any(String));
+        expect(await orders()).toBe(before);
+      },
+    );
+
+    test.each([
+      ['Seven-day ticket', '2027-03-09', 'from yesterday, still valid for six days'],
+      ['Day ticket', '2027-03-10', 'from today'],
+    ])('a %s %s is sold, active at once', async (name, day) => {
+      const res = await buy(name, day);
+      expect(res.status).toBe(201);
+      expect(res.data.tickets[0]).toMatchObject({ active: true, status: 1 });
+    });
+
+    test('two days back is no slack but a wrong day: 400 naming validityFrom', async () => {
+      const res = await buy('Seven-day ticket', '2027-03-08');
+      expect(res.status).toBe(400);
+      expect(res.data.field).toBe('body.validityFrom');
+    });
   });
 
   test('a monthly pass is a subscription with an Aztec barcode ticket', async () => {
@@ -535,6 +632,34 @@ describe('registration', () => {
     });
     expect(change.status).toBe(200);
     expect((await new ApiClient(server.url).login('ben@example.com', PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('stored records the operator left incomplete', () => {
+  test('an announcement whose button lacks a language is shown, English standing in', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-info-'));
+    const own = await spawnServer({ DATA_DIR: dir });
+    const db = new Database(path.join(dir, 'backend.sqlite'));
+    try {
+      db.prepare('UPDATE info_screens SET text = ?, buttons = ? WHERE tenant_id = 2').run(
+        JSON.stringify({ en: 'Works ahead', de: 'Bauarbeiten' }),
+        JSON.stringify([{ text: { en: 'Got it', de: 'Verstanden' }, link: 'back' }, { link: 3 }]),
+      );
+      const res = await new ApiClient(own.url).get('info-screen/actual');
+      expect(res.status).toBe(200);
+      expect(res.data).toEqual({
+        image: expect.anything(),
+        text: { en: 'Works ahead', de: 'Bauarbeiten', pl: 'Works ahead' },
+        buttons: [
+          { text: { en: 'Got it', de: 'Verstanden', pl: 'Got it' }, link: 'back' },
+          { text: null, link: '3' },
+        ],
+      });
+    } finally {
+      db.close();
+      await own.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

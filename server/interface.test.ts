@@ -1,6 +1,8 @@
 // The backend holds callers to the app's interface: what an operator's backend would refuse is
 // refused here too, with the field and the rule, so that a regression of the app fails its tests.
 
+import http from 'node:http';
+
 import Ajv from 'ajv';
 
 import { ENDPOINTS } from './schemas/endpoints';
@@ -273,6 +275,92 @@ const refused: [string, () => Request, string, string][] = [
     'body.termsAndConditionsApproval',
     'type',
   ],
+  ...['99999999999999999999', '1e20', '1e308'].flatMap(
+    (page): [string, () => Request, string, string][] => [
+      [
+        `tickets at page ${page}`,
+        () => ({ path: `ticket/all?pageSize=30&page=${page}` }),
+        'query.page',
+        'pattern',
+      ],
+      [
+        `invoices at page ${page}`,
+        () => ({ path: `order/receipt/list-by-user-logged?pageSize=30&page=${page}` }),
+        'query.page',
+        'pattern',
+      ],
+    ],
+  ),
+  [
+    'a page size in hexadecimal',
+    () => ({ path: 'ticket/all?pageSize=0x10' }),
+    'query.pageSize',
+    'pattern',
+  ],
+  [
+    'an order id with a sign',
+    () => ({ path: 'order/pay-expired-subscription?orderId=%2B7' }),
+    'query.orderId',
+    'pattern',
+  ],
+  [
+    'a first name of 200 KB',
+    () => ({
+      method: 'PUT',
+      path: 'user',
+      body: { ...profile, firstName: 'A'.repeat(200 * 1024) },
+    }),
+    'body.firstName',
+    'maxLength',
+  ],
+  [
+    'a street of 201 characters',
+    () => ({ method: 'PUT', path: 'user', body: { ...profile, street: 'S'.repeat(201) } }),
+    'body.street',
+    'maxLength',
+  ],
+  ...(
+    [
+      ['a NUL byte', 'Ber\u0000lin'],
+      ['a control character', 'Ber\u001blin'],
+      ['a lone surrogate', 'Ber\ud800lin'],
+    ] as const
+  ).map(([what, city]): [string, () => Request, string, string] => [
+    `a city with ${what}`,
+    () => ({ method: 'PUT', path: 'user', body: { ...profile, city } }),
+    'body.city',
+    'pattern',
+  ]),
+  [
+    "a ticket holder's last name with a line break",
+    () => ({
+      method: 'POST',
+      path: 'order/buy-ticket',
+      body: {
+        ...purchase,
+        purchases: [{ ...(purchase.purchases as object[])[0], lastName: 'Kunz\nDROP' }],
+      },
+    }),
+    'body.purchases.0.lastName',
+    'pattern',
+  ],
+  [
+    'a registration with a 101-character surname',
+    () => ({
+      method: 'POST',
+      path: 'user',
+      headers: { email: undefined, mobileId: undefined },
+      body: {
+        ...(({ phoneNumber: _, ...rest }) => rest)(profile),
+        email: 'long.name@example.com',
+        lastName: 'L'.repeat(101),
+        password: 'a-long-password',
+        qrCode: null,
+      },
+    }),
+    'body.lastName',
+    'maxLength',
+  ],
   [
     'a body field the interface does not name',
     () => ({ method: 'POST', path: 'user/send-qr', body: { qrcode: 'GROUP2024', code: 'x' } }),
@@ -382,6 +470,76 @@ describe('bad input', () => {
   ])('%s', async (_, request, status, rule) => {
     const res = await send({ ...request, headers: secrets });
     expect({ status: res.status, rule: res.data.rule }).toEqual({ status, rule });
+  });
+
+  test.each([
+    [
+      'a gzip-encoded body',
+      { 'Content-Encoding': 'gzip' },
+      'header.content-encoding',
+      'contentEncoding',
+    ],
+    [
+      'a body declared UTF-16',
+      { 'Content-Type': 'application/json; charset=utf-16' },
+      'header.content-type',
+      'charset',
+    ],
+  ])('%s is refused with 415, not read as something else', async (_, headers, field, rule) => {
+    const res = await send({
+      method: 'POST',
+      path: 'user/reset-password',
+      headers: { ...secrets, ...headers },
+      raw: {
+        type: (headers as Record<string, string>)['Content-Type'] ?? 'application/json',
+        text: '{"email":"anna@example.com"}',
+      },
+    });
+    expect({ status: res.status, field: res.data.field, rule: res.data.rule }).toEqual({
+      status: 415,
+      field,
+      rule,
+    });
+  });
+
+  test('a body declared UTF-8 in any spelling is read', async () => {
+    const res = await send({
+      method: 'POST',
+      path: 'user/send-qr',
+      raw: { type: 'application/json; charset=UTF-8', text: '{"qrcode":"NO-SUCH-GROUP"}' },
+    });
+    expect(res.data.message).toBe('This activation code is not valid.');
+  });
+
+  test.each([
+    ['a page on the host the request names, another port', 'http://tickets.example:8081', false],
+    ['a page on a look-alike host', 'http://tickets.example.evil.test', false],
+    ['the development web app on loopback', 'http://localhost:8081', true],
+  ])('CORS: %s is allowed: %s', async (_, origin, allowed) => {
+    const { port } = new URL(server.url);
+    const headers = await new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'OPTIONS',
+          path: '/v1/category?pageSize=30',
+          headers: {
+            host: `tickets.example:${port}`,
+            origin,
+            'access-control-request-method': 'GET',
+            'access-control-request-headers': 'tenantid',
+          },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.headers);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
   });
 
   test('an unknown path answers 404 in JSON', async () => {

@@ -36,6 +36,14 @@ export type ServerOptions = {
   sessionIdleDays?: number;
   /** Orders one account may place per minute. */
   purchasesPerMinute?: number;
+  /** Password-reset and activation mails per e-mail address per hour (and five times that per client address). */
+  mailsPerHour?: number;
+  /** Registrations per client address per hour. */
+  registrationsPerHour?: number;
+  /** Receipt PDFs one account may fetch per minute. */
+  receiptsPerMinute?: number;
+  /** Data exports one account may ask for per hour. */
+  exportsPerHour?: number;
   /** Hours a purchase's Idempotency-Key and its result are kept. */
   idempotencyKeyHours?: number;
   /** Key that signs the QR codes of tickets; default: a random key kept in the database. */
@@ -117,6 +125,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     sessionIdleDays: num(env.SESSION_IDLE_DAYS),
     purchasesPerMinute: num(env.PURCHASES_PER_MINUTE),
     idempotencyKeyHours: num(env.IDEMPOTENCY_KEY_HOURS),
+    mailsPerHour: num(env.MAILS_PER_HOUR),
+    registrationsPerHour: num(env.REGISTRATIONS_PER_HOUR),
+    receiptsPerMinute: num(env.RECEIPTS_PER_MINUTE),
+    exportsPerHour: num(env.EXPORTS_PER_HOUR),
     ticketSigningKey: env.TICKET_SIGNING_KEY || undefined,
     infoScreen: bool(env.INFO_SCREEN),
     reset: bool(env.RESET_DATA),
@@ -157,6 +169,10 @@ export function resolveSettings(options: ServerOptions): Settings {
     sessionIdleDays: pick(positive(options.sessionIdleDays), 90),
     purchasesPerMinute: pick(positive(options.purchasesPerMinute), 30),
     idempotencyKeyHours: pick(positive(options.idempotencyKeyHours), 24),
+    mailsPerHour: pick(positive(options.mailsPerHour), 5),
+    registrationsPerHour: pick(positive(options.registrationsPerHour), 20),
+    receiptsPerMinute: pick(positive(options.receiptsPerMinute), 30),
+    exportsPerHour: pick(positive(options.exportsPerHour), 4),
     ticketSigningKey: options.ticketSigningKey,
     infoScreen: pick(options.infoScreen, true),
     reset: pick(options.reset, false),

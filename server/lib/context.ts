@@ -1,12 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { LoginLimiter, UserRow } from './auth';
-import { sessionUser } from './auth';
+import { LoginLimiter } from '../accounts/loginLimiter';
+import { sessionUser } from '../accounts/sessions';
+import type { Shop } from '../shop/status';
+import { getTenant, type TenantRow } from '../tables/tenants';
+import type { UserRow } from '../tables/users';
 import type { Settings } from './config';
 import type { DB } from './db';
 import type { FaultSwitch } from './faults';
-import type { Shop, TenantRow } from './shop';
-import { getTenant, pageRecord, pageWindow } from './shop';
+import { ExportStore } from './exports';
+import { Gate, RateLimit, Throttle } from './limits';
+import { ReceiptPool } from './receiptPool';
 import type { Lang, MessageKey } from './text';
 import { message, pickLang } from './text';
 
@@ -17,6 +21,12 @@ export type Context = {
   faults: FaultSwitch;
   loginLimiter: LoginLimiter;
   lookupLimiter: LoginLimiter;
+  /** The other limits of one caller: mails, registrations, password checks and heavy answers. */
+  limits: Limits;
+  /** Renders receipt PDFs off the main thread. */
+  receipts: ReceiptPool;
+  /** Where data exports are written. */
+  exports: ExportStore;
   /** Origin under which this server is reached (known once listening); used in mails. */
   publicUrl: () => string;
   /**
@@ -32,11 +42,121 @@ export type Context = {
   };
 };
 
+/** Everything a route needs: the database, settings, limits and the origins callers see. */
+export function makeContext(
+  shop: Shop,
+  settings: Settings,
+  faults: FaultSwitch,
+  portOf: () => number,
+): Context {
+  const publicUrl = () => settings.publicUrl ?? `http://localhost:${portOf()}`;
+  const originFor = (req: FastifyRequest) => {
+    const host = req.headers.host ?? '';
+    const plain = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host);
+    return settings.publicUrl || !plain ? publicUrl() : `http://${host}`;
+  };
+  const login = {
+    windowMs: settings.loginWindowMs,
+    delayMs: settings.loginDelayMs,
+    maxDelayMs: settings.loginMaxDelayMs,
+  };
+  return {
+    db: shop.db,
+    shop,
+    settings,
+    faults,
+    loginLimiter: new LoginLimiter({
+      ...login,
+      addressFailures: settings.loginMaxFailures,
+      accountFailures: settings.loginAccountMaxFailures,
+    }),
+    lookupLimiter: new LoginLimiter({ ...login, addressFailures: settings.loginMaxFailures }),
+    limits: makeLimits(settings),
+    receipts: new ReceiptPool(),
+    exports: new ExportStore(settings.dataDir),
+    publicUrl,
+    originFor,
+    payment: (req) => {
+      const origin = originFor(req);
+      return {
+        startPayment: `${origin}/payment/start/`,
+        successPayment: settings.successPaymentUrl || `${origin}/payment/success`,
+        cancelPayment: settings.cancelPaymentUrl || `${origin}/payment/cancel`,
+        errorPayment: settings.errorPaymentUrl || `${origin}/payment/error`,
+      };
+    },
+  };
+}
+
+export type Limits = {
+  /** Reset and activation mails per e-mail address, and per client address. */
+  mailsTo: RateLimit;
+  mailsFrom: RateLimit;
+  registrations: RateLimit;
+  /** Wrong old passwords per session on the password change. */
+  passwordChecks: Throttle;
+  receipts: RateLimit;
+  exports: RateLimit;
+  /** Receipts, exports, searches and ticket pages one account may have in the making at once. */
+  receiptsAtOnce: Gate;
+  exportsAtOnce: Gate;
+  searchesAtOnce: Gate;
+  listsAtOnce: Gate;
+  clear: () => void;
+};
+
+export function makeLimits(settings: Settings): Limits {
+  const HOUR = 3600 * 1000;
+  const limits = {
+    mailsTo: new RateLimit(settings.mailsPerHour, HOUR),
+    mailsFrom: new RateLimit(settings.mailsPerHour * 5, HOUR),
+    registrations: new RateLimit(settings.registrationsPerHour, HOUR),
+    passwordChecks: new Throttle({
+      free: settings.loginAccountMaxFailures,
+      windowMs: settings.loginWindowMs,
+      delayMs: settings.loginDelayMs,
+      maxDelayMs: Math.max(settings.loginMaxDelayMs, settings.loginDelayMs),
+    }),
+    receipts: new RateLimit(settings.receiptsPerMinute, 60 * 1000),
+    exports: new RateLimit(settings.exportsPerHour, HOUR),
+    // Two at a time, the rest of a burst (several invoices tapped) in line.
+    receiptsAtOnce: new Gate(2, 20),
+    // One at a time; a second one meanwhile is told to come back.
+    exportsAtOnce: new Gate(1),
+    // The account's burst goes one per turn of the event loop, the rest in line.
+    searchesAtOnce: new Gate(1, 50),
+    listsAtOnce: new Gate(1, 50),
+  };
+  return {
+    ...limits,
+    clear: () => {
+      for (const l of [
+        limits.mailsTo,
+        limits.mailsFrom,
+        limits.registrations,
+        limits.passwordChecks,
+        limits.receipts,
+        limits.exports,
+      ])
+        l.clear();
+    },
+  };
+}
+
+/** Answers 429 with Retry-After when `waitMs` is above 0. */
+export function holdOff(reply: FastifyReply, waitMs: number, key: MessageKey = 'tooManyRequests') {
+  if (waitMs <= 0) return;
+  reply.header('retry-after', Math.max(1, Math.ceil(waitMs / 1000)));
+  throw new ApiError(429, key);
+}
+
 /** A refusal that the error handler turns into { status, error, message } in the caller's language. */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly key: MessageKey,
+    /** The request field the refusal is about, e.g. "body.validityFrom", and the rule it broke. */
+    readonly about?: { field: string; rule: string },
   ) {
     super(key);
   }
@@ -96,6 +216,7 @@ export function sendError(
   req: FastifyRequest,
   status: number,
   key: MessageKey,
+  about?: { field: string; rule: string },
 ) {
   const reason: Record<number, string> = {
     400: 'Bad Request',
@@ -107,16 +228,19 @@ export function sendError(
     429: 'Too Many Requests',
     500: 'Internal Server Error',
   };
-  return reply
-    .code(status)
-    .send({ status, error: reason[status] ?? 'Error', message: message(key, langOf(req)) });
+  return reply.code(status).send({
+    status,
+    error: reason[status] ?? 'Error',
+    message: message(key, langOf(req)),
+    ...about,
+  });
 }
 
-/** One page of a list held in memory; the lists paged in SQL use the same window and record. */
-export function pageOf<T>(items: T[], query: { pageSize?: unknown; page?: unknown }) {
-  const window = pageWindow(query);
-  const from = window.number * window.size;
-  return pageRecord(items.slice(from, from + window.size), items.length, window);
+/** The id of a path such as /v1/card/:id; anything else is not found. */
+export function idParam(req: FastifyRequest): number {
+  const n = Number((req.params as { id: string }).id);
+  if (!Number.isInteger(n) || n <= 0) throw new ApiError(404, 'notFound');
+  return n;
 }
 
 export function text(value: unknown, max = 200): string {

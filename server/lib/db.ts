@@ -3,10 +3,12 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { readLocalized } from './text';
+
 export type DB = Database.Database;
 
 // Each entry moves the schema one version on; never edit a released entry, append a new one.
-const MIGRATIONS: string[] = [
+const MIGRATIONS: (string | ((db: DB) => void))[] = [
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -255,7 +257,62 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
   `,
+  `
+  -- One account per device: a sign-in finds the other accounts' sessions on its device.
+  CREATE INDEX sessions_mobile ON sessions(mobile_id);
+
+  -- Devices that signed in to an account before: the owner's, not held back by guesses from elsewhere.
+  CREATE TABLE known_devices (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    mobile_id TEXT NOT NULL,
+    last_seen_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, mobile_id)
+  );
+
+  -- The receipt search's text of each order (lower case), with a trigram index over it.
+  CREATE TABLE order_search_text (
+    order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL,
+    haystack TEXT NOT NULL
+  );
+  CREATE INDEX order_search_text_user ON order_search_text(user_id);
+  CREATE VIRTUAL TABLE order_search USING fts5(
+    haystack, content = 'order_search_text', content_rowid = 'order_id', tokenize = 'trigram'
+  );
+  CREATE TRIGGER order_search_added AFTER INSERT ON order_search_text BEGIN
+    INSERT INTO order_search (rowid, haystack) VALUES (NEW.order_id, NEW.haystack);
+  END;
+  CREATE TRIGGER order_search_removed AFTER DELETE ON order_search_text BEGIN
+    INSERT INTO order_search (order_search, rowid, haystack) VALUES ('delete', OLD.order_id, OLD.haystack);
+  END;
+  `,
+  // Orders stored before the search had its index.
+  (db) => {
+    const orders = db
+      .prepare(
+        `SELECT o.id, o.user_id, o.number, o.holder_name, o.purchases, p.name AS product_name
+           FROM orders o JOIN products p ON p.id = o.product_id`,
+      )
+      .all() as (SearchableOrder & { id: number; user_id: number })[];
+    const insert = db.prepare(
+      'INSERT INTO order_search_text (order_id, user_id, haystack) VALUES (?, ?, ?)',
+    );
+    for (const o of orders) insert.run(o.id, o.user_id, orderHaystack(o));
+  },
 ];
+
+type SearchableOrder = {
+  number: string;
+  holder_name: string | null;
+  purchases: string;
+  product_name: string | null;
+};
+
+/** What the receipt search looks in: the order number, the holders and the product's name in every language. */
+export function orderHaystack(o: SearchableOrder): string {
+  const names = Object.values(readLocalized(o.product_name) ?? {}).join(' ');
+  return [o.number, o.holder_name ?? '', o.purchases, names].join(' ').toLowerCase();
+}
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
@@ -283,7 +340,9 @@ function migrate(db: DB): void {
   }
   for (let v = current; v < MIGRATIONS.length; v++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[v]);
+      const step = MIGRATIONS[v];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${v + 1}`);
     })();
   }
@@ -319,4 +378,29 @@ export function setMeta(db: DB, key: string, value: string): void {
   db.prepare(
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
+}
+
+// The tables a full-text index keeps itself.
+const SHADOW = ['_data', '_idx', '_content', '_docsize', '_config'];
+
+/** Empties every table but meta's schema facts, for a fresh seed. */
+export function wipe(db: DB): void {
+  // Indexes kept by virtual tables empty themselves as their content tables are emptied.
+  const all = db
+    .prepare(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    )
+    .all() as { name: string; sql: string | null }[];
+  const virtual = all.filter((t) => /^CREATE VIRTUAL TABLE/i.test(t.sql ?? '')).map((t) => t.name);
+  const tables = all.filter(
+    (t) =>
+      t.name !== 'meta' &&
+      !virtual.some((v) => t.name === v || SHADOW.some((suffix) => t.name === `${v}${suffix}`)),
+  );
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const { name } of tables) db.exec(`DELETE FROM "${name.replaceAll('"', '""')}"`);
+    db.prepare("DELETE FROM meta WHERE key = 'seeded'").run();
+  })();
+  db.pragma('foreign_keys = ON');
 }

@@ -1,10 +1,11 @@
 import * as clock from './clock';
-import type { UserRow } from './auth';
-import { hashPassword } from './auth';
+import { hashPassword } from '../accounts/passwords';
+import { purchase } from '../shop/purchases';
+import { Status, type Holder, type Shop } from '../shop/status';
+import { getProduct, type ProductRow } from '../tables/products';
+import type { UserRow } from '../tables/users';
 import { addDays, addMonths, isoLocal, parseIsoLocal, startOfDay } from './dates';
 import { getMeta, setMeta } from './db';
-import type { Holder, ProductRow, Shop } from './shop';
-import { getProduct, purchase, Status } from './shop';
 import { lt } from './text';
 
 export const DEFAULT_TENANT_ID = 2;

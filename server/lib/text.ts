@@ -12,15 +12,24 @@ export function lt(en: string, de: string, pl: string): LocalizedText {
 export function readLocalized(stored: string | null | undefined): LocalizedText | null {
   if (stored === null || stored === undefined || stored === '') return null;
   try {
-    const value = JSON.parse(stored) as Partial<LocalizedText>;
-    if (value && typeof value === 'object') {
-      const en = String(value.en ?? value.de ?? value.pl ?? '');
-      return { en, de: String(value.de ?? en), pl: String(value.pl ?? en) };
-    }
+    const value = JSON.parse(stored) as unknown;
+    if (value && typeof value === 'object') return toLocalized(value);
   } catch {
     // fall through
   }
   return { en: stored, de: stored, pl: stored };
+}
+
+/**
+ * A text in every language from a value that may lack some: a missing language takes English (or
+ * the first one given); a plain text serves all three.
+ */
+export function toLocalized(value: unknown): LocalizedText | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (typeof value !== 'object') return { en: String(value), de: String(value), pl: String(value) };
+  const v = value as Partial<Record<Lang, unknown>>;
+  const en = String(v.en ?? v.de ?? v.pl ?? '');
+  return { en, de: String(v.de ?? en), pl: String(v.pl ?? en) };
 }
 
 export function pickLang(header: string | string[] | undefined): Lang {
@@ -131,6 +140,11 @@ const MESSAGES = {
     'Bitte wählen Sie ein gültiges Startdatum.',
     'Wybierz prawidłową datę rozpoczęcia.',
   ),
+  validityEnded: lt(
+    'Tickets starting on this day would already have ended. Please choose today or a later day.',
+    'Fahrscheine ab diesem Tag wären bereits abgelaufen. Bitte wählen Sie heute oder einen späteren Tag.',
+    'Bilety od tego dnia byłyby już nieważne. Wybierz dzisiejszy lub późniejszy dzień.',
+  ),
   notSubscription: lt(
     'This order is not a subscription.',
     'Diese Bestellung ist kein Abonnement.',
@@ -170,6 +184,16 @@ const MESSAGES = {
     'This Idempotency-Key was already used for a different request.',
     'Dieser Idempotency-Key wurde bereits für eine andere Anfrage verwendet.',
     'Ten Idempotency-Key został już użyty dla innego żądania.',
+  ),
+  tooManyRequests: lt(
+    'Too many requests in a short time. Please try again later.',
+    'Zu viele Anfragen in kurzer Zeit. Bitte versuchen Sie es später erneut.',
+    'Zbyt wiele żądań w krótkim czasie. Spróbuj ponownie później.',
+  ),
+  busy: lt(
+    'This is still being prepared. Please wait a moment and try again.',
+    'Das wird noch vorbereitet. Bitte warten Sie einen Moment und versuchen Sie es erneut.',
+    'To jest jeszcze przygotowywane. Poczekaj chwilę i spróbuj ponownie.',
   ),
   serverError: lt(
     'Something went wrong on our side.',

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { sameSecret } from '../lib/auth';
+import { sameSecret } from '../accounts/passwords';
 import { now, setClock } from '../lib/clock';
 import type { Context } from '../lib/context';
 import { parseFaultRule } from '../lib/faults';
+import { setInfoScreenEnabled } from '../tables/infoScreens';
+import { EDITABLE_TENANT_FIELDS, setTenantField } from '../tables/tenants';
 
 type Body = Record<string, unknown>;
 
@@ -41,36 +43,24 @@ export function adminRoutes(app: FastifyInstance, ctx: Context, reseed: () => Pr
 
   app.post('/__admin/info-screen', async (req, reply) => {
     const body = (req.body ?? {}) as Body;
-    const enabled = body.enabled === true ? 1 : 0;
-    const info =
-      body.tenantId === undefined
-        ? ctx.db.prepare('UPDATE info_screens SET enabled = ?').run(enabled)
-        : ctx.db
-            .prepare('UPDATE info_screens SET enabled = ? WHERE tenant_id = ?')
-            .run(enabled, Number(body.tenantId));
-    if (info.changes === 0) return reply.code(404).send({ message: 'Unknown tenant' });
-    return { enabled: !!enabled };
+    const enabled = body.enabled === true;
+    const changed = setInfoScreenEnabled(
+      ctx.db,
+      enabled,
+      body.tenantId === undefined ? undefined : Number(body.tenantId),
+    );
+    if (changed === 0) return reply.code(404).send({ message: 'Unknown tenant' });
+    return { enabled };
   });
 
-  const TENANT_FIELDS: Record<string, string> = {
-    newestMobileVersion: 'newest_mobile_version',
-    primary: 'primary_color',
-    secondary: 'secondary_color',
-    textOnPrimaryBackground: 'text_on_primary',
-    textPrimary: 'text_primary',
-    migrationKestro: 'migration_kestro',
-    name: 'name',
-  };
   app.patch('/__admin/tenants/:id', async (req, reply) => {
     const body = (req.body ?? {}) as Body;
     const id = Number((req.params as Body).id);
-    for (const [key, column] of Object.entries(TENANT_FIELDS)) {
-      if (typeof body[key] !== 'string') continue;
-      // Column names come from the fixed table above, never from the request.
-      const info = ctx.db
-        .prepare(`UPDATE tenants SET ${column} = ? WHERE id = ?`)
-        .run(body[key], id);
-      if (info.changes === 0) return reply.code(404).send({ message: 'Unknown tenant' });
+    for (const field of EDITABLE_TENANT_FIELDS) {
+      const value = body[field];
+      if (typeof value !== 'string') continue;
+      if (!setTenantField(ctx.db, id, field, value))
+        return reply.code(404).send({ message: 'Unknown tenant' });
     }
     return { ok: true };
   });
@@ -97,6 +87,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Context, reseed: () => Pr
   app.post('/__admin/login-limits/clear', async () => {
     ctx.loginLimiter.clear();
     ctx.lookupLimiter.clear();
+    ctx.limits.clear();
     return { ok: true };
   });
 }

@@ -1,13 +1,20 @@
+import fs from 'node:fs';
 import * as clock from '../lib/clock';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { sameSecret } from '../lib/auth';
+import { sameSecret } from '../accounts/passwords';
 import { bodyOf, type Context } from '../lib/context';
 import { esc, page } from '../lib/html';
 import { picture, tenantLogo, type PictureKind } from '../lib/images';
 import { getMail, listMail } from '../lib/outbox';
 import { DEMO_ACCOUNTS } from '../lib/seed';
-import { getTenant } from '../lib/shop';
+import { addCard } from '../tables/cards';
+import {
+  endTransaction,
+  transactionById,
+  type CardTransactionRow,
+} from '../tables/cardTransactions';
+import { getTenant, tenantColorOfUser } from '../tables/tenants';
 
 type Body = Record<string, unknown>;
 const TX_MINUTES = 30;
@@ -44,7 +51,7 @@ function maskEmail(email: string): string {
   return `${local.slice(0, 2)}***@${domain}`;
 }
 
-type Tx = { id: string; user_id: number; created_at: string; state: string };
+type Tx = CardTransactionRow;
 
 const DECLINED = 'Your bank declined this card. Please try another card or another payment method.';
 
@@ -162,19 +169,12 @@ ${DEMO_ACCOUNTS.map(
 
   // ---- the payment provider's page ----
   const findTx = (id: string): Tx | undefined => {
-    const tx = db.prepare('SELECT * FROM card_transactions WHERE id = ?').get(id) as Tx | undefined;
+    const tx = transactionById(db, id);
     if (!tx || tx.state !== 'PENDING') return undefined;
     if (clock.nowMs() - Date.parse(tx.created_at) > TX_MINUTES * 60 * 1000) return undefined;
     return tx;
   };
-  const colorOf = (tx: Tx) => {
-    const row = db
-      .prepare(
-        'SELECT t.primary_color AS c FROM users u JOIN tenants t ON t.id = u.tenant_id WHERE u.id = ?',
-      )
-      .get(tx.user_id) as { c: string } | undefined;
-    return row?.c ?? '#1d3f8f';
-  };
+  const colorOf = (tx: Tx) => tenantColorOfUser(db, tx.user_id) ?? '#1d3f8f';
   const finish = (
     reply: FastifyReply,
     tx: Tx,
@@ -182,11 +182,7 @@ ${DEMO_ACCOUNTS.map(
     to: string,
     cardId: number | null = null,
   ) => {
-    db.prepare('UPDATE card_transactions SET state = ?, card_id = ? WHERE id = ?').run(
-      state,
-      cardId,
-      tx.id,
-    );
+    endTransaction(db, tx.id, state, cardId);
     return reply.redirect(to, 303);
   };
 
@@ -257,19 +253,7 @@ ${DEMO_ACCOUNTS.map(
         method = number.startsWith('4') ? 'VIS' : /^(5[1-5]|2[2-7])/.test(number) ? 'ECA' : 'CRD';
       }
     }
-    const cardId = db.transaction(() => {
-      const hasDefault = db
-        .prepare('SELECT 1 FROM cards WHERE user_id = ? AND is_default = 1 AND deleted_at IS NULL')
-        .get(tx.user_id);
-      return Number(
-        db
-          .prepare(
-            'INSERT INTO cards (user_id, masked, payment_method, is_default, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(tx.user_id, masked, method, hasDefault ? 0 : 1, clock.now().toISOString())
-          .lastInsertRowid,
-      );
-    })();
+    const cardId = addCard(db, tx.user_id, masked, method);
     return finish(reply, tx, 'DONE', urls.successPayment, cardId);
   });
 
@@ -326,6 +310,16 @@ ${DEMO_ACCOUNTS.map(
             )
             .join('')}</table>`,
     );
+  });
+  app.get('/outbox/exports/:name', async (req, reply) => {
+    if (!outboxAllowed(req)) return reply.code(403).send('Forbidden');
+    const name = String((req.params as Body).name);
+    const file = ctx.exports.file(name);
+    if (!file) return reply.code(404).send('Not found');
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('content-disposition', `attachment; filename="${name}"`)
+      .send(fs.createReadStream(file));
   });
   app.get('/outbox/:id', async (req, reply) => {
     if (!outboxAllowed(req)) return reply.code(403).send('Forbidden');

@@ -27,9 +27,31 @@ const API_DATE = '^[0-9]{2}-[0-9]{2}-[0-9]{4}$';
 
 const text = { type: 'string' } as const;
 const bool = { type: 'boolean' } as const;
+// What a person types: no control characters (NUL included) and no half of a surrogate pair.
+const PRINTABLE = '^[^\\u0000-\\u001f\\u007f-\\u009f\\ud800-\\udfff]*$';
+/** A typed text of at most `max` characters, printable. */
+const typed = (max: number) => ({ type: 'string', maxLength: max, pattern: PRINTABLE }) as const;
+// Whole numbers in a query or path are written in decimal digits, as the app writes them: "0x10",
+// "1e3" and " 16" would read as numbers, so each is checked as text before it is read as one
+// (`allOf` runs before `properties`, which turns the text into a number).
+const DECIMAL = { type: 'string', pattern: '^(0|[1-9][0-9]{0,14})$' } as const;
+
+/** An object of query or path values; its integers must come as decimal text. */
+function textValues(properties: Record<string, Schema>, required: string[]): Schema {
+  const integers = Object.keys(properties).filter((k) => properties[k].type === 'integer');
+  return {
+    type: 'object',
+    properties,
+    required,
+    additionalProperties: false,
+    ...(integers.length
+      ? { allOf: [{ properties: Object.fromEntries(integers.map((k) => [k, DECIMAL])) }] }
+      : {}),
+  };
+}
 /** Ids travel as numbers, or as texts of digits (the app keys its tables by text). */
 const idValue = { type: ['integer', 'string'], minimum: 1, pattern: '^[1-9][0-9]{0,15}$' } as const;
-const idParam = { type: 'object', properties: { id: r.id }, required: ['id'] } as const;
+const idParam = textValues({ id: r.id }, ['id']);
 
 // Header names as Node hands them over: lower case.
 const HEADERS = {
@@ -68,7 +90,7 @@ const idempotent = headers([], {
 });
 
 function query(properties: Record<string, Schema>, required: string[] = []): Schema {
-  return { type: 'object', properties, required, additionalProperties: false };
+  return textValues(properties, required);
 }
 
 function body(properties: Record<string, Schema>, optional: string[] = []): Schema {
@@ -82,7 +104,8 @@ function body(properties: Record<string, Schema>, optional: string[] = []): Sche
 
 // The app always asks for the first page of 30; other sizes and pages are served as asked.
 const pageSize = { type: 'integer', minimum: 1, maximum: 200 } as const;
-const pageNumber = { type: 'integer', minimum: 0 } as const;
+// Far beyond any list, and small enough that page times size stays an exact integer.
+const pageNumber = { type: 'integer', minimum: 0, maximum: 1e9 } as const;
 const paged = (extra: Record<string, Schema> = {}, required: string[] = []) =>
   query({ pageSize, page: pageNumber, ...extra }, ['pageSize', ...required]);
 // Lists the app asks for without paging: a page size is taken when given.
@@ -92,20 +115,20 @@ const none = query({});
 const email = { type: 'string', minLength: 1, maxLength: 254 } as const;
 
 const profile = {
-  firstName: text,
-  lastName: text,
-  street: text,
-  postalCode: text,
-  city: text,
+  firstName: typed(100),
+  lastName: typed(100),
+  street: typed(200),
+  postalCode: typed(20),
+  city: typed(100),
   birthDate: { type: 'string', pattern: API_DATE },
   privacyAndPolicyApproval: bool,
   termsAndConditionsApproval: bool,
 };
 
 const holder = body({
-  firstName: text,
-  lastName: text,
-  postCode: text,
+  firstName: typed(100),
+  lastName: typed(100),
+  postCode: typed(20),
   birthDate: { type: 'string', pattern: API_DATE },
   productId: idValue,
 });
@@ -222,7 +245,9 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     headers: signedIn,
     querystring: none,
     // The form may leave the phone number out; it is saved empty then.
-    body: body({ ...profile, email, phoneNumber: { type: ['string', 'null'] } }, ['phoneNumber']),
+    body: body({ ...profile, email, phoneNumber: { ...typed(40), type: ['string', 'null'] } }, [
+      'phoneNumber',
+    ]),
     response: { 200: r.user },
     command: 204,
   },

@@ -112,6 +112,8 @@ export interface ErrorRecord {
 export interface FetchPayload {
   query?: Record<string, unknown>;
   onSuccess?: (result: { data: unknown; payload: FetchPayload }) => Action | Action[] | void | null;
+  /** Shows the failure's banner instead of the usual one (fetches that share one banner). */
+  alert?: (title: string) => void;
 }
 
 export const submoduleActionNames = [

@@ -17,3 +17,10 @@ export const SERVER_BASE_URL = origin(process.env.EXPO_PUBLIC_SERVER_BASE_URL, T
 
 /** How long any call to the backend may take, the receipt download included. */
 export const REQUEST_TIMEOUT_MS = 30000;
+
+/**
+ * How long the interface waits for an answer before it shows what the device has stored. A
+ * healthy answer comes well within it even on a slow mobile network (a few round trips of up to
+ * half a second), while a network that connects and never answers costs this, not the time-out.
+ */
+export const STORED_DATA_WAIT_MS = 3000;

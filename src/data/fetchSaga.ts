@@ -15,6 +15,8 @@ export interface FetchPayload {
     data: unknown;
     payload: FetchPayload;
   }) => AnyAction | AnyAction[] | void | null;
+  /** Shows the failure's banner instead of the usual one (fetches that share one banner). */
+  alert?: (title: string) => void;
 }
 
 export interface FetchCreators {
@@ -63,6 +65,8 @@ export function fetchSaga({
 }: FetchSagaConfig) {
   function* handle(action: AnyAction) {
     const payload = action.payload as FetchPayload | undefined;
+    const alert =
+      payload?.alert ?? ((title: string) => AlertService.alert('error', title, trigger));
     const queued: AnyAction[] = [];
     try {
       const response: ApiResponse<unknown> = yield call(endpoint, { query: payload?.query });
@@ -88,11 +92,7 @@ export function fetchSaga({
           queued.push(common.creators.setForceLogout(true) as unknown as AnyAction);
         }
         const language: string | undefined = yield select(selectLanguage);
-        const error = processError(
-          response,
-          (title) => AlertService.alert('error', title, trigger),
-          language,
-        );
+        const error = processError(response, alert, language);
         queued.push(creators.setError(error));
       }
     } catch (error) {
@@ -101,7 +101,7 @@ export function fetchSaga({
       console.warn(`[fetch ${trigger}] ${describeError(error)}`);
       const language: string | undefined = yield select(selectLanguage);
       const title = translate('defaultError', { locale: language });
-      AlertService.alert('error', title, trigger);
+      alert(title);
       queued.push(creators.setError({ title }));
     }
     for (const queuedAction of queued) yield put(queuedAction);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { common } from '@/core/common';
+import { STORED_DATA_WAIT_MS } from '@/core/serverConfig';
 import { AlertService } from '@/data/alerts';
 import { fetchActualInfoScreen, fetchTenant, fetchUser, getRegulation } from '@/data/endpoints';
 import { getDeviceId } from '@/platform/deviceId';
@@ -161,6 +162,28 @@ describe('online start', () => {
     renderWrapper({ 'api/tenant': { plain: { tenantData: { primary: '#ABCDEF' } } } });
     expect(await screen.findByTestId('app-primary')).toHaveTextContent('#ABCDEF');
     expect(banners.show).toHaveBeenCalledWith('error', '', expect.any(String));
+  });
+});
+
+describe('online start whose answers hang, with a tenant stored', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('the stored look shows after the wait; the late answer restyles it in place', async () => {
+    const tenantAnswer = deferred<unknown>();
+    mocked.tenant.mockReturnValue(tenantAnswer.promise);
+    mocked.info.mockReturnValue(new Promise(() => undefined));
+    renderWrapper({ 'api/tenant': { plain: { tenantData: { primary: '#ABCDEF' } } } });
+    expect(screen.getByTestId('connected-loading')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(STORED_DATA_WAIT_MS));
+    expect(screen.getByTestId('app-primary')).toHaveTextContent('#ABCDEF');
+    fireEvent.press(screen.getByText('pressed 0'));
+
+    await act(async () => tenantAnswer.resolve(ok(tenantRecord)));
+    expect(screen.getByTestId('app-primary')).toHaveTextContent('#112233');
+    // Not built afresh: the screen kept its own state.
+    expect(screen.getByText('pressed 1')).toBeTruthy();
+    expect(screen.queryByTestId('connected-loading')).toBeNull();
   });
 });
 

@@ -16,6 +16,7 @@ import { LockCover } from './LockCover';
 import { navigateFromRoot } from './navigation/navigationRef';
 import { PinBlock } from './PinBlock';
 import { PinBlockWrapper } from './PinBlockWrapper';
+import { requestShortcut, takeShortcut } from './shortcuts';
 
 jest.mock('@/data/endpoints', () => ({
   ...jest.requireActual('@/data/endpoints'),
@@ -80,6 +81,7 @@ const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  takeShortcut();
   AlertService.setAlertRef(banners);
   mockLock.current = null;
 });
@@ -167,6 +169,30 @@ describe('the lock', () => {
     });
     await act(async () => {});
     expect(screen.queryByTestId('pin-block')).toBeNull();
+  });
+
+  test.each([
+    [
+      'PIN set and on: the lock again, also after it was passed',
+      { pin: STORED_1234, activePin: true },
+      true,
+    ],
+    ['PIN set, lock off: no lock', { pin: STORED_1234, activePin: false }, false],
+    ['no PIN: no lock', { pin: null, activePin: true }, false],
+  ])('a home-screen shortcut while the app runs: %s', async (_title, commonState, locks) => {
+    renderWrapper(commonState);
+    if (commonState.activePin && commonState.pin) {
+      await screen.findByTestId('pin-block');
+      type('1234');
+      await waitFor(() => expect(screen.queryByTestId('pin-block')).toBeNull());
+    }
+    act(() => requestShortcut('show-ticket'));
+    await act(async () => {});
+    expect(!!screen.queryByTestId('pin-block')).toBe(locks);
+    if (locks) {
+      type('1234');
+      await waitFor(() => expect(screen.queryByTestId('pin-block')).toBeNull());
+    }
   });
 
   test('three digits, delete, two digits: checked only at the fourth', async () => {

@@ -11,6 +11,7 @@ import { TextPrimary } from '@/ui/TextPrimary';
 
 import { navigateFromRoot } from './navigation/navigationRef';
 import { PinBlock } from './pinBlockLoader';
+import { onShortcut } from './shortcuts';
 import { showGoToShop } from './showGoToShop';
 
 type Props = { children: ReactNode };
@@ -32,6 +33,16 @@ export function PinBlockWrapper({ children }: Props) {
     setLockShown(true);
   }
   if (pin == null && lockShown) setLockShown(false);
+
+  // A shortcut from the home screen leads to a ticket: the lock comes first, also when the app
+  // was only waiting in the background.
+  useEffect(
+    () =>
+      onShortcut(() => {
+        if (activePin && pin) setLockShown(true);
+      }),
+    [activePin, pin],
+  );
 
   useEffect(() => {
     if (forceLogout === true) {

@@ -5,11 +5,13 @@ import { Platform } from 'react-native';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { ConnectedWrapper } from './ConnectedWrapper';
+import { HomeScreenActions } from './HomeScreenActions';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startAtHome } from './navigation/startAtHome';
 import { PinBlockWrapper } from './PinBlockWrapper';
+import { ShortcutOpener } from './ShortcutOpener';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -31,19 +33,24 @@ function Navigation({ children }: { children: React.ReactNode }) {
   );
 }
 
-// Layers below the alert host: bootstrap, navigation, theme, lock, navigators.
+// Layers below the alert host: bootstrap, navigation, theme, lock, navigators; the home
+// screen's shortcuts are offered from the start and opened once the navigators are drawn.
 export function ShellRoot() {
   return (
-    <ConnectedWrapper>
-      {(theme) => (
-        <Navigation>
-          <ThemeProvider theme={theme}>
-            <PinBlockWrapper>
-              <RootNavigator />
-            </PinBlockWrapper>
-          </ThemeProvider>
-        </Navigation>
-      )}
-    </ConnectedWrapper>
+    <>
+      <HomeScreenActions />
+      <ConnectedWrapper>
+        {(theme) => (
+          <Navigation>
+            <ShortcutOpener />
+            <ThemeProvider theme={theme}>
+              <PinBlockWrapper>
+                <RootNavigator />
+              </PinBlockWrapper>
+            </ThemeProvider>
+          </Navigation>
+        )}
+      </ConnectedWrapper>
+    </>
   );
 }

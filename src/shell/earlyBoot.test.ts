@@ -1,4 +1,8 @@
+import { backendStall } from '@/core/backendStall';
 import { common } from '@/core/common';
+import { STORED_DATA_WAIT_MS } from '@/core/serverConfig';
+import { AlertService } from '@/data/alerts/AlertService';
+import { tenant } from '@/data/slices/tenant';
 import { fetchActualInfoScreen, fetchTenant, fetchUser, getRegulation } from '@/data/endpoints';
 
 import { makeTestStore, type TestState } from '../../test/render';
@@ -240,4 +244,104 @@ test('a store without a start gets its decisions on first use, idle until held',
   const release = boot.hold();
   expect(endpoints.tenant).toHaveBeenCalledTimes(1);
   release();
+});
+
+describe('a start whose answers do not come', () => {
+  const storedTenant = {
+    'api/tenant': { plain: { tenantData: { primary: '#112233' } } },
+  } as unknown as TestState;
+  const never = () => new Promise(() => undefined);
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    backendStall.set(false);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('with a stored tenant the wait ends the hold; the answer then comes in place; a return of the connection holds again', async () => {
+    let answerTenant!: (value: unknown) => void;
+    endpoints.tenant.mockReturnValueOnce(new Promise((resolve) => (answerTenant = resolve)));
+    endpoints.info.mockReturnValueOnce(never());
+    const unit = started(true, storedTenant);
+    unit.restore();
+    unit.connection(true);
+    await settle();
+    expect(unit.outcome()).toBe('loading');
+    jest.advanceTimersByTime(STORED_DATA_WAIT_MS - 1);
+    expect(unit.outcome()).toBe('loading');
+    jest.advanceTimersByTime(1);
+    expect([unit.outcome(), backendStall.get()]).toEqual(['ready', true]);
+
+    answerTenant(ok({ primary: '#abcdef' }));
+    await settle();
+    // The announcement still hangs: the interface stays, the stall is still known.
+    expect([unit.outcome(), backendStall.get()]).toEqual(['ready', true]);
+
+    endpoints.tenant.mockReturnValueOnce(never());
+    unit.connection(false);
+    expect([unit.outcome(), backendStall.get()]).toEqual(['ready', false]);
+    unit.connection(true);
+    expect(unit.outcome()).toBe('loading');
+    jest.advanceTimersByTime(STORED_DATA_WAIT_MS);
+    expect(unit.outcome()).toBe('ready');
+  });
+
+  test('a first start (no tenant stored) waits for the answer', async () => {
+    endpoints.tenant.mockReturnValue(never());
+    const unit = started(true);
+    unit.restore();
+    unit.connection(true);
+    await settle();
+    jest.advanceTimersByTime(STORED_DATA_WAIT_MS * 5);
+    expect([unit.outcome(), backendStall.get()]).toEqual(['loading', false]);
+  });
+
+  test("a switch to another tenant waits for the answer: the stored look is the old tenant's", async () => {
+    const unit = started(true, storedTenant);
+    unit.restore();
+    unit.connection(true);
+    await settle();
+    expect(unit.outcome()).toBe('ready');
+    endpoints.tenant.mockReturnValue(never());
+    tenantId(3)(unit);
+    jest.advanceTimersByTime(STORED_DATA_WAIT_MS * 5);
+    expect([unit.outcome(), backendStall.get()]).toEqual(['loading', false]);
+  });
+
+  test.each([
+    [
+      'all four time out',
+      ['TIMEOUT_ERROR', 'TIMEOUT_ERROR', 'TIMEOUT_ERROR', 'TIMEOUT_ERROR'],
+      ['Timeout error'],
+    ],
+    [
+      'two kinds of failure',
+      ['TIMEOUT_ERROR', 'SERVER_ERROR', 'TIMEOUT_ERROR', null],
+      ['Timeout error', 'Server error'],
+    ],
+  ])('%s: one banner per message, every slice keeps its error', async (_title, problems, shown) => {
+    const host = { show: jest.fn() };
+    AlertService.setAlertRef(host);
+    BOOT_FETCHES.forEach((name, i) => {
+      const problem = problems[i];
+      endpoints[name].mockResolvedValueOnce(
+        problem
+          ? {
+              ok: false,
+              status: problem === 'SERVER_ERROR' ? 500 : null,
+              data: null,
+              problem,
+              config: { headers: {} },
+            }
+          : ok({}),
+      );
+    });
+    const unit = started(true, { ...anna, ...storedTenant } as TestState);
+    unit.restore();
+    await settle();
+    expect(host.show.mock.calls.map(([, , message]) => message)).toEqual(shown);
+    expect(tenant.selectors.error(unit.store.getState())).toBe('Timeout error');
+    AlertService.setAlertRef(null);
+  });
 });

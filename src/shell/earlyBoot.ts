@@ -1,10 +1,14 @@
 import type { UnknownAction } from 'redux';
 import type { Persistor } from 'redux-persist';
 
+import { backendStall } from '@/core/backendStall';
 import { common } from '@/core/common';
+import type { FetchPayload } from '@/core/duck';
+import { STORED_DATA_WAIT_MS } from '@/core/serverConfig';
 import type { RootState } from '@/app/store';
 import { whenRestored } from '@/core/persistence';
 import { type ApiClient, setApiBaseUrl, setApiLanguage } from '@/data/api';
+import { AlertService } from '@/data/alerts/AlertService';
 import { getApiClient } from '@/data/client';
 import { infoScreen } from '@/data/slices/infoScreen';
 import { regulation } from '@/data/slices/regulation';
@@ -16,7 +20,7 @@ import { isConnectedNow, subscribeConnection } from '@/platform/connection';
 export const BOOT_FETCHES = ['user', 'regulation', 'tenant', 'info'] as const;
 export type BootFetchName = (typeof BOOT_FETCHES)[number];
 
-const bootFetchCreators: Record<BootFetchName, () => UnknownAction> = {
+const bootFetchCreators: Record<BootFetchName, (payload: FetchPayload) => UnknownAction> = {
   user: user.creators.fetch,
   regulation: regulation.creators.fetch,
   tenant: tenant.creators.fetch,
@@ -25,7 +29,8 @@ const bootFetchCreators: Record<BootFetchName, () => UnknownAction> = {
 
 /**
  * What the bootstrap wrapper draws: nothing while the connection (or the stored state) is not
- * known, the loading view while the tenant or announcement fetch of this run is unanswered.
+ * known, the loading view while the tenant or announcement fetch of this run is unanswered;
+ * with a tenant stored by an earlier run, only for a short wait.
  */
 export type BootOutcome = 'unknown' | 'loading' | 'ready';
 
@@ -97,10 +102,29 @@ interface BootOptions {
   connection?: ConnectionSource;
 }
 
+/** One banner per title for the fetches sent together: a network that never answers fails all. */
+function sharedAlert(): (title: string) => void {
+  const shown = new Set<string>();
+  return (title) => {
+    if (shown.has(title)) return;
+    shown.add(title);
+    AlertService.alert('error', title);
+  };
+}
+
+const hasStoredTenant = (state: RootState) => {
+  const record = tenant.selectors.tenant(state);
+  return !!record && Object.keys(record).length > 0;
+};
+
 function createBoot(store: Store, options: BootOptions): Boot {
   const connection = options.connection ?? deviceConnection;
   let restored = options.persistor === undefined;
   let sent = nothingSent;
+  // The wait of the latest sending of the tenant or announcement: once it has run out, they
+  // no longer hold the interface.
+  let waitTimer: ReturnType<typeof setTimeout> | null = null;
+  let waitedOut = false;
   let holders = 0;
   let detach: (() => void) | null = null;
   const listeners = new Set<() => void>();
@@ -124,20 +148,49 @@ function createBoot(store: Store, options: BootOptions): Boot {
     };
   };
 
+  function stopWait() {
+    if (waitTimer) clearTimeout(waitTimer);
+    waitTimer = null;
+  }
+
+  /**
+   * A new sending of the tenant or announcement holds the interface again. When the device has
+   * a tenant from an earlier run, the hold lasts the short wait; a switch to another tenant
+   * (whose look is not stored) and a first start wait for the answer.
+   */
+  function startWait(previous: Sent, send: BootFetchName[]) {
+    if (!send.includes('tenant') && !send.includes('info')) return;
+    stopWait();
+    waitedOut = false;
+    backendStall.set(false);
+    const switching = send.includes('tenant') && previous.tenant !== null;
+    if (switching || !hasStoredTenant(store.getState())) return;
+    waitTimer = setTimeout(() => {
+      waitTimer = null;
+      waitedOut = true;
+      backendStall.set(pending(inputs()));
+      listeners.forEach((listener) => listener());
+    }, STORED_DATA_WAIT_MS);
+  }
+
   function update() {
     if (holders > 0) {
       const current = inputs();
+      const previous = sent;
       const next = decide(sent, current);
       // Remembered before sending: a fetch's own actions call back in here.
       sent = next.sent;
       if (next.send.length > 0) {
+        startWait(previous, next.send);
         // The locale provider points the client the same way, but only once the interface is
         // drawn; these may leave before that.
         const client = options.client ?? getApiClient();
         setApiLanguage(client, current.locale);
         setApiBaseUrl(client, common.selectors.serverBaseUrl(store.getState()));
-        for (const name of next.send) store.dispatch(bootFetchCreators[name]());
+        const alert = sharedAlert();
+        for (const name of next.send) store.dispatch(bootFetchCreators[name]({ alert }));
       }
+      if (waitedOut && !pending(current)) backendStall.set(false);
     }
     listeners.forEach((listener) => listener());
   }
@@ -161,25 +214,34 @@ function createBoot(store: Store, options: BootOptions): Boot {
       if (holders === 0) {
         detach?.();
         detach = null;
+        stopWait();
       }
     };
   }
 
   // Pure: what the decisions would send now counts as pending, so the interface is not drawn
   // in the moment before they run.
-  function outcome(): BootOutcome {
-    const current = inputs();
-    if (!current.restored || current.connected === null) return 'unknown';
+  function pending(current: Inputs): boolean {
     const next = decide(sent, current);
     const state = store.getState();
     // A loading flag restored from storage belongs to an earlier run: only fetches of this
     // one may hold the interface up.
     const holds = (name: 'tenant' | 'info', loading: boolean | undefined) =>
       next.send.includes(name) || (next.sent[name] !== null && loading === true);
-    return holds('tenant', tenant.selectors.loading(state)) ||
+    return (
+      holds('tenant', tenant.selectors.loading(state)) ||
       holds('info', infoScreen.selectors.loading(state))
-      ? 'loading'
-      : 'ready';
+    );
+  }
+
+  function outcome(): BootOutcome {
+    const current = inputs();
+    if (!current.restored || current.connected === null) return 'unknown';
+    if (!pending(current)) return 'ready';
+    // Past the wait the stored tenant stands in; the answers update it in place.
+    const { send } = decide(sent, current);
+    const waiting = send.includes('tenant') || send.includes('info') || !waitedOut;
+    return waiting ? 'loading' : 'ready';
   }
 
   function subscribe(listener: () => void) {

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { backendStall } from '@/core/backendStall';
 import type { Id } from '@/core/duck';
+import { STORED_DATA_WAIT_MS } from '@/core/serverConfig';
 import { AlertService } from '@/data/alerts';
 import { myTicketsList } from '@/data/slices/myTickets';
 import {
@@ -90,4 +92,49 @@ describe('a list that could not be fetched', () => {
       expect(show).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('stored tickets while a fetch goes unanswered', () => {
+  const loadingList = (ids: readonly Id[]): RefetchedListSlice => ({
+    selectors: {
+      results: () => ids,
+      loading: () => true,
+      empty: () => ids.length === 0,
+      error: () => null,
+    },
+    creators: { fetch: () => ({ type: 'test/fetch' }) },
+  });
+  beforeEach(() => {
+    jest.useFakeTimers();
+    backendStall.set(false);
+    startNetInfo(true);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['after the short wait', false, [5], STORED_DATA_WAIT_MS, true],
+    ['at once when the start found the network answering nothing', true, [5], 0, true],
+    ['not without stored tickets (the spinner stays)', true, [], STORED_DATA_WAIT_MS, false],
+  ] as const)('%s', (_title, stalled, ids, wait, shown) => {
+    backendStall.set(stalled);
+    renderWithProviders(
+      <FocusRefetchedList list={loadingList(ids)} item={Row} storedWhileWaiting />,
+    );
+    if (wait > 0) {
+      expect(screen.queryByTestId('row-5')).toBeNull();
+      act(() => jest.advanceTimersByTime(wait - 1));
+      expect(screen.queryByTestId('row-5')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+    }
+    expect(!!screen.queryByTestId('row-5')).toBe(shown);
+    // Still loading: a spinner says so, above the cards or in their place.
+    expect(screen.getAllByTestId('spinner')).toHaveLength(1);
+  });
+
+  test('a list without the flag keeps its spinner (a search must not show old results)', () => {
+    backendStall.set(true);
+    renderWithProviders(<FocusRefetchedList list={loadingList([5])} item={Row} />);
+    act(() => jest.advanceTimersByTime(STORED_DATA_WAIT_MS * 2));
+    expect(screen.queryByTestId('row-5')).toBeNull();
+  });
 });

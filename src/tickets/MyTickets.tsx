@@ -1,4 +1,7 @@
-import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import type {
+  MaterialTopTabBarProps,
+  MaterialTopTabScreenProps,
+} from '@react-navigation/material-top-tabs';
 import { StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/locale/LocaleProvider';
@@ -7,6 +10,7 @@ import { MainButton } from '@/ui/MainButton';
 import type { MyTicketsTabParamList } from '@/ui/navigation/routes';
 import { useColors } from '@/ui/useColors';
 import { MainTemplate } from '@/ui/templates';
+import { TextPrimary } from '@/ui/TextPrimary';
 import { AuthenticatedWrapper, PageHeader } from '@/ui/wrappers';
 
 import { Orders } from './partsOnFirstUse';
@@ -40,10 +44,31 @@ function TabButtons({ state, navigation }: MaterialTopTabBarProps) {
   );
 }
 
-function TicketsTab() {
+function TicketsTab({
+  route,
+  navigation,
+}: MaterialTopTabScreenProps<MyTicketsTabParamList, 'MyTicketsTickets'>) {
+  const { t } = useLocale();
+  const flag: unknown = route.params?.validNow;
+  // A browser address hands the flag over as text.
+  const validNow = flag === true || flag === 'true';
   return (
     <AuthenticatedWrapper>
-      <TicketList />
+      {validNow ? (
+        <View style={styles.validNow} testID="tickets-valid-now">
+          <TextPrimary fontSize={16} bold style={styles.validNowText}>
+            {t('myTickets.validNow')}
+          </TextPrimary>
+          <MainButton
+            testID="tickets-show-all"
+            style={styles.button}
+            fontSize={14}
+            content={t('myTickets.allTickets')}
+            onPress={() => navigation.setParams({ validNow: undefined })}
+          />
+        </View>
+      ) : null}
+      <TicketList validNow={validNow} />
     </AuthenticatedWrapper>
   );
 }
@@ -81,6 +106,13 @@ export function MyTickets() {
 }
 
 const styles = StyleSheet.create({
+  validNow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: 8,
+  },
+  validNowText: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
   button: { width: '48%' },
 });

@@ -5,7 +5,11 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 export type Id = number | string;
 
 /** The two tabs inside "My tickets" (a navigator of the screen's own). */
-export type MyTicketsTabParamList = { MyTicketsTickets: undefined; MyTicketsInvoices: undefined };
+export type MyTicketsTabParamList = {
+  /** `validNow`: only the tickets valid at arrival (the way from the home screen's shortcut). */
+  MyTicketsTickets: { validNow?: boolean } | undefined;
+  MyTicketsInvoices: undefined;
+};
 
 /** Marks a route's params for the type checker; nothing is kept at run time. */
 const params = <P>() => undefined as unknown as P;

@@ -359,6 +359,135 @@ describe('lists are paged by the database', () => {
   });
 });
 
+describe('the receipt search over its index', () => {
+  let server: TestServer;
+  let dir: string;
+  beforeAll(async () => {
+    dir = tempDir();
+    server = await spawnServer({ DATA_DIR: dir, PURCHASES_PER_MINUTE: '1000' });
+  });
+  afterAll(async () => {
+    await server.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  type Order = { id: number; number: string; purchases: unknown[] };
+
+  test('finds what a plain scan of the same texts finds, for short, long and odd search texts', async () => {
+    const anna = await buyer(server.url, 'anna@example.com');
+    const ben = await buyer(server.url, 'ben@example.com');
+    for (const [who, product, holders] of [
+      [anna, 'Day ticket', ['Zoë', 'Łukasz']],
+      [anna, 'Single ticket', ['Eva']],
+      [anna, 'Seven-day ticket', ['Karl "Kalle"']],
+      [ben, 'Day ticket', ['Zoë']],
+    ] as const)
+      expect((await who.buy(who.body(product, [...holders]))).status).toBe(201);
+
+    // The reference: every order of the account, searched by hand.
+    const db = new Database(path.join(dir, 'backend.sqlite'), { readonly: true });
+    const rows = db
+      .prepare(
+        `SELECT o.id, o.number, o.holder_name, o.purchases, p.name FROM orders o
+           JOIN products p ON p.id = o.product_id JOIN users u ON u.id = o.user_id
+           WHERE u.email_key = 'anna@example.com' AND u.tenant_id = 2
+           ORDER BY o.purchase_date DESC, o.id DESC`,
+      )
+      .all() as {
+      id: number;
+      number: string;
+      holder_name: string | null;
+      purchases: string;
+      name: string;
+    }[];
+    db.close();
+    const scan = (search: string) =>
+      rows
+        .filter((r) =>
+          [r.number, r.holder_name ?? '', r.purchases, Object.values(JSON.parse(r.name)).join(' ')]
+            .join(' ')
+            .toLowerCase()
+            .includes(search.toLowerCase()),
+        )
+        .map((r) => r.id);
+
+    for (const search of [
+      'zoë',
+      'ZOË',
+      'łuk',
+      'ł',
+      'ka',
+      'a',
+      'tageskarte',
+      'bilet dob',
+      '"kalle"',
+      '"',
+      rows[0].number.slice(-4),
+      'eva OR zoë',
+      'kar*',
+      '%',
+      'none-such',
+    ]) {
+      const res = await anna.client.get('order/receipt/list-by-user-logged', {
+        pageSize: 200,
+        search,
+      });
+      expect(res.status).toBe(200);
+      expect({ search, ids: (res.data.content as Order[]).map((o) => o.id) }).toEqual({
+        search,
+        ids: scan(search),
+      });
+      expect(res.data.totalElements).toBe(scan(search).length);
+    }
+  });
+
+  test("a burst of one account's searches and pages is answered in full, each as if alone", async () => {
+    const anna = await buyer(server.url, 'anna@example.com');
+    const search = (text: string) =>
+      anna.client.get('order/receipt/list-by-user-logged', { pageSize: 30, search: text });
+    const alone = [
+      (await search('zoë')).data,
+      (await anna.client.get('ticket/all', FIRST_PAGE)).data,
+    ];
+    const burst = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        i % 2 ? search('zoë') : anna.client.get('ticket/all', FIRST_PAGE),
+      ),
+    );
+    burst.forEach((res, i) => {
+      expect(res.status).toBe(200);
+      expect(res.data).toEqual(alone[i % 2 ? 0 : 1]);
+    });
+  });
+
+  test('orders stored before the index existed are found once the server has started', async () => {
+    const own = tempDir();
+    let backend = await spawnServer({ DATA_DIR: own });
+    try {
+      const ben = await buyer(backend.url, 'ben@example.com');
+      expect((await ben.buy(ben.body('Day ticket', ['Backfilled']))).status).toBe(201);
+      await backend.stop();
+      // The database as the server before the index left it.
+      const db = new Database(path.join(own, 'backend.sqlite'));
+      db.exec(`DROP TABLE order_search; DROP TABLE order_search_text; DROP TABLE known_devices;
+        DROP INDEX sessions_mobile; PRAGMA user_version = 2;`);
+      db.close();
+      backend = await spawnServer({ DATA_DIR: own });
+      const again = await buyer(backend.url, 'ben@example.com');
+      const found = (
+        await again.client.get('order/receipt/list-by-user-logged', {
+          ...FIRST_PAGE,
+          search: 'backfilled',
+        })
+      ).data;
+      expect(found.totalElements).toBe(1);
+    } finally {
+      await backend.stop();
+      fs.rmSync(own, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('a backend killed during a buying load', () => {
   test('keeps only whole purchases, and starts again on the same data', async () => {
     const dir = tempDir();
