@@ -127,7 +127,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.{js,ts}', 'scripts/**/*.js', '*.config.js', '.ci/**'],
+    files: [
+      'server/**/*.ts',
+      'e2e/**/*.{js,ts}',
+      'scripts/**/*.js',
+      'plugins/**/*.js',
+      '*.config.js',
+      '.ci/**',
+    ],
     languageOptions: {
       globals: {
         process: 'readonly',

@@ -21,7 +21,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.dom\\.test\\.', '\\.http\\.test\\.'],
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['<rootDir>/test/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts', '<rootDir>/test/failOnConsole.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     })),
     {
@@ -39,6 +39,7 @@ module.exports = {
         ],
       },
       transformIgnorePatterns: transformIgnore,
+      setupFilesAfterEnv: ['<rootDir>/test/failOnConsole.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
@@ -48,6 +49,7 @@ module.exports = {
       testEnvironment: 'jsdom',
       testMatch: ['<rootDir>/src/**/*.http.test.ts'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      setupFilesAfterEnv: ['<rootDir>/test/failOnConsole.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
@@ -57,8 +59,10 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/e2e/support/*.test.js',
         '<rootDir>/scripts/**/*.test.js',
+        '<rootDir>/plugins/*.test.js',
       ],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      setupFilesAfterEnv: ['<rootDir>/test/failOnConsole.ts'],
     },
   ],
 };

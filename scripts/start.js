@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // `npm start`: the development backend (port 4000), a second "dev" backend with its own data (port
 // 4001, the server an administrator can switch to) and Expo's dev server (web at
-// http://localhost:8081). Ports: BACKEND_PORT, DEV_BACKEND_PORT, WEB_PORT.
+// http://localhost:8081). Ports: BACKEND_PORT, DEV_BACKEND_PORT, WEB_PORT; data: DATA_DIR,
+// DEV_DATA_DIR. Expo starts offline unless `npm start -- --online`.
+// Any way of stopping it (Ctrl-C, SIGTERM, SIGHUP, its parent going away) stops all it started.
 const { spawn } = require('child_process');
 const fs = require('fs');
-const https = require('https');
 const os = require('os');
 const path = require('path');
 
@@ -30,18 +31,12 @@ function lanAddress() {
   return priv || candidates[0] || null;
 }
 
-// Expo asks its servers about versions on start; without a network it must be told not to.
-function online() {
-  return new Promise((resolve) => {
-    const req = https.request('https://exp.host/', { method: 'HEAD', timeout: 2000 }, (res) => {
-      res.resume();
-      resolve(true);
-    });
-    req.on('timeout', () => req.destroy());
-    req.on('error', () => resolve(false));
-    req.end();
-  });
-}
+// Online, Expo's dev server asks Expo's servers for the SDK's package versions (to warn about
+// mismatches), signs manifests for Expo Go with the signed-in account, reports the session for
+// Expo Go's "recently in development" list and sends telemetry. A development build and the web
+// need none of it, so it starts offline; `--online` lets it (`npx expo install --check` checks the
+// versions on demand).
+const ONLINE = process.argv.includes('--online');
 
 function demoAccounts() {
   try {
@@ -73,15 +68,17 @@ function prefixLines(stream, label) {
 }
 
 function startBackend(label, port, dataDir, publicHost, corsOrigins) {
-  const child = spawn('npm', ['run', '--silent', 'backend'], {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
     cwd: ROOT,
-    // own process group, so that stopping it also stops the node process npm started
+    // own process group, so that stopping it also stops the node process tsx started
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       PORT: String(port),
       HOST: process.env.HOST || '0.0.0.0',
+      // listed once, below
+      PRINT_DEMO_ACCOUNTS: 'off',
       DATA_DIR: dataDir,
       PUBLIC_URL: process.env.PUBLIC_URL || `http://${publicHost}:${port}`,
       CORS_ORIGINS: process.env.CORS_ORIGINS || corsOrigins.join(','),
@@ -101,16 +98,67 @@ function startBackend(label, port, dataDir, publicHost, corsOrigins) {
   return child;
 }
 
-function stopAll() {
-  for (const { child, group } of children) {
-    if (child.exitCode !== null) continue;
-    try {
-      if (group) process.kill(-child.pid, 'SIGTERM');
-      else child.kill('SIGTERM');
-    } catch {
-      // already gone
-    }
+function parentOf(pid) {
+  try {
+    // /proc/<pid>/stat: "pid (name) state ppid ..."; the name may hold spaces.
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) || 0;
+  } catch {
+    return 0;
   }
+}
+
+function signal(entry, name) {
+  const { child, group } = entry;
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    if (group) process.kill(-child.pid, name);
+    else child.kill(name);
+  } catch {
+    // already gone
+  }
+}
+
+const STOP_GRACE_MS = 5000;
+let stopping = null;
+/** Asks every child to stop, waits for them, and kills what is left after the grace time. */
+function stopAll() {
+  if (stopping) return stopping;
+  const alive = children.filter(
+    ({ child }) => child.exitCode === null && child.signalCode === null,
+  );
+  stopping = Promise.race([
+    Promise.all(alive.map(({ child }) => new Promise((resolve) => child.once('exit', resolve)))),
+    new Promise((resolve) => setTimeout(resolve, STOP_GRACE_MS)),
+  ]).then(() => {
+    for (const entry of children) signal(entry, 'SIGKILL');
+  });
+  for (const entry of alive) signal(entry, 'SIGTERM');
+  return stopping;
+}
+
+let exiting = false;
+function finish(code) {
+  if (exiting) return;
+  exiting = true;
+  stopAll().then(() => process.exit(code));
+}
+
+function watchForTheEnd() {
+  for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(name, () => finish(0));
+  // A closed terminal or pipe must not end this script before it has stopped the others.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => finish(0));
+  // `npm start` runs this through a shell; a signal that ends npm (SIGTERM, SIGHUP) or the shell
+  // reaches neither this script nor its children: it stops once one of them is gone (a parent
+  // that ends hands its children to another, so the chain of parents changes).
+  const launchers = () => `${process.ppid} ${parentOf(process.ppid)}`;
+  const atStart = launchers();
+  setInterval(() => {
+    if (launchers() !== atStart) finish(0);
+  }, 500).unref();
+  process.on('exit', () => {
+    for (const entry of children) signal(entry, 'SIGKILL');
+  });
 }
 
 async function main() {
@@ -134,16 +182,19 @@ async function main() {
     process.exit(1);
   }
 
+  watchForTheEnd();
+  const dataDir = process.env.DATA_DIR || path.join(ROOT, '.data');
+  const devDataDir = process.env.DEV_DATA_DIR || path.join(ROOT, '.data-dev');
   const withBackend = !backendMissing();
   if (withBackend) {
-    startBackend('backend', BACKEND_PORT, path.join(ROOT, '.data'), host, webOrigins);
-    startBackend('dev-backend', DEV_BACKEND_PORT, path.join(ROOT, '.data-dev'), host, webOrigins);
+    startBackend('backend', BACKEND_PORT, dataDir, host, webOrigins);
+    startBackend('dev-backend', DEV_BACKEND_PORT, devDataDir, host, webOrigins);
   } else {
     console.log('The development backend does not exist yet; starting the app alone.');
   }
 
-  const args = ['expo', 'start', '--web', '--port', String(WEB_PORT)];
-  if (!(await online())) args.push('--offline');
+  const args = [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(WEB_PORT)];
+  if (!ONLINE) args.push('--offline');
   const env = {
     ...process.env,
     // Expo's automatic TypeScript setup rewrites tsconfig.json on start; the project's own is complete.
@@ -152,19 +203,22 @@ async function main() {
     EXPO_PUBLIC_TEST_API: process.env.EXPO_PUBLIC_TEST_API || backendUrl,
     EXPO_PUBLIC_DEV_API: process.env.EXPO_PUBLIC_DEV_API || devBackendUrl,
   };
-  // In the terminal's foreground group, so that its keyboard shortcuts and Ctrl-C work.
-  const expo = spawn('npx', args, { cwd: ROOT, stdio: 'inherit', env });
+  // In the terminal's foreground group, so that its keyboard shortcuts and Ctrl-C work; run by
+  // node itself (no npx in between), so that a signal sent to it reaches Expo.
+  const expo = spawn(process.execPath, args, { cwd: ROOT, stdio: 'inherit', env });
   children.push({ child: expo, group: false, label: 'expo' });
 
   const lines = [
     '',
     `  Web app:        http://localhost:${WEB_PORT}`,
-    ip
-      ? `  On a phone:     exp://${ip}:${WEB_PORT} (Expo Go or a development build, same network)`
-      : null,
+    // Expo Go lacks the app's native modules (file downloads, the dev client).
+    `  On a phone:     a development build of this app (not Expo Go), README "Building for phones"`,
+    ip ? `                  dev server http://${ip}:${WEB_PORT} (same network)` : null,
     ip ? `  Web from LAN:   http://${ip}:${WEB_PORT}` : null,
-    withBackend ? `  Backend:        ${env.EXPO_PUBLIC_SERVER_BASE_URL} (data in .data/)` : null,
-    withBackend ? `  Dev backend:    ${env.EXPO_PUBLIC_DEV_API} (data in .data-dev/)` : null,
+    withBackend
+      ? `  Backend:        ${env.EXPO_PUBLIC_SERVER_BASE_URL} (data in ${dataDir})`
+      : null,
+    withBackend ? `  Dev backend:    ${env.EXPO_PUBLIC_DEV_API} (data in ${devDataDir})` : null,
   ].filter(Boolean);
   const accounts = withBackend ? demoAccounts() : [];
   if (accounts.length) {
@@ -173,25 +227,15 @@ async function main() {
   }
   console.log(lines.join('\n') + '\n');
 
-  let exiting = false;
-  const finish = (code) => {
-    if (exiting) return;
-    exiting = true;
-    stopAll();
-    setTimeout(() => process.exit(code), 300);
-  };
   for (const { child, label } of children) {
     child.on('exit', (code) => {
       if (!exiting) console.log(`[${label}] exited (${code}); stopping the others`);
       finish(code ?? 1);
     });
   }
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => finish(0));
-  process.on('exit', stopAll);
 }
 
 main().catch((error) => {
   console.error(error.stack || error);
-  stopAll();
-  process.exit(1);
+  finish(1);
 });

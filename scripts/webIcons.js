@@ -70,4 +70,4 @@ function drawIcon(size, { background, foreground = '#ffffff', maskable = false }
   return PNG.sync.write(png);
 }
 
-module.exports = { drawIcon, hexToRgb };
+module.exports = { drawIcon };

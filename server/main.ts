@@ -11,10 +11,13 @@ async function main() {
   const origin = settings.publicUrl ?? `http://localhost:${server.port}`;
   console.log(`Development backend on ${origin} (API ${origin}/v1/, data in ${settings.dataDir})`);
   console.log(`Outbox: ${origin}/outbox`);
-  console.log('Demo accounts (tenants 1, 2, 3):');
-  for (const a of DEMO_ACCOUNTS) {
-    const password = a.email.startsWith('admin') ? settings.adminPassword : settings.demoPassword;
-    console.log(`  ${a.email.padEnd(22)} ${password.padEnd(12)} ${a.role}`);
+  // `npm start` lists them once for both backends.
+  if (process.env.PRINT_DEMO_ACCOUNTS !== 'off') {
+    console.log('Demo accounts (tenants 1, 2, 3):');
+    for (const a of DEMO_ACCOUNTS) {
+      const password = a.email.startsWith('admin') ? settings.adminPassword : settings.demoPassword;
+      console.log(`  ${a.email.padEnd(22)} ${password.padEnd(12)} ${a.role}`);
+    }
   }
   if (settings.adminToken) console.log('Admin endpoints under /__admin (header x-admin-token).');
   const stop = () => {

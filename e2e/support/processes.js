@@ -86,4 +86,4 @@ function tail(file, chars = 3000) {
   }
 }
 
-module.exports = { startProcess, stopAllSync, tail };
+module.exports = { startProcess, tail };

@@ -78,4 +78,4 @@ function qrPng(text, { scale = 6 } = {}) {
   });
 }
 
-module.exports = { decodeQr, decodeQrOnScreen, qrPng, readPng };
+module.exports = { decodeQrOnScreen, qrPng, readPng };

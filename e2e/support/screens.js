@@ -70,4 +70,4 @@ function visibleText(page) {
   return page.evaluate(() => document.body.innerText);
 }
 
-module.exports = { screenshot, waitForStable, waitForBanner, visibleText, SCREENSHOT_DIR };
+module.exports = { screenshot, waitForBanner, visibleText, SCREENSHOT_DIR };

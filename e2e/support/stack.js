@@ -133,4 +133,4 @@ async function startStack(options = {}) {
   }
 }
 
-module.exports = { startStack, appEnv };
+module.exports = { startStack };

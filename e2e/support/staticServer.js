@@ -4,6 +4,7 @@
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+const zlib = require('zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -27,6 +28,36 @@ const TYPES = {
   '.pdf': 'application/pdf',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Text compresses; images, fonts in WOFF2 and PDFs are compressed already.
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg|image\/x-icon|font\/(ttf|otf))/;
+
+/** Brotli where the browser takes it, else gzip, else none. */
+function encodingFor(req) {
+  const accepted = String(req.headers['accept-encoding'] || '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
+
+const compressed = new Map();
+/** The file's body in that encoding, made once per file version. */
+function compressedBody(file, stat, encoding) {
+  const key = `${encoding} ${file} ${stat.mtimeMs} ${stat.size}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const data = fs.readFileSync(file);
+    body =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(data, {
+            params: { [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+          })
+        : zlib.gzipSync(data, { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
+}
 
 function cacheControl(rel) {
   if (rel === 'sw.js' || rel.endsWith('.html') || rel.endsWith('.webmanifest')) return 'no-cache';
@@ -63,11 +94,11 @@ function pathOf(url) {
 }
 
 /**
- * @param {{ root: string, port?: number, host?: string,
- *   proxy?: { prefix: string, target: string }[] }} options
+ * @param {{ root: string, port?: number, host?: string, compress?: boolean,
+ *   proxy?: { prefix: string, target: string }[] }} options `compress`: brotli or gzip for text
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-function serveStatic({ root, port = 0, host = '127.0.0.1', proxy = [] }) {
+function serveStatic({ root, port = 0, host = '127.0.0.1', proxy = [], compress = false }) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
     try {
@@ -115,11 +146,22 @@ function serveStatic({ root, port = 0, host = '127.0.0.1', proxy = [] }) {
       }
     }
     const rel = path.relative(base, file).split(path.sep).join('/');
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream',
-      'content-length': stat.size,
-      'cache-control': cacheControl(rel),
-    });
+    const type = TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
+    const headers = { 'content-type': type, 'cache-control': cacheControl(rel) };
+    if (compress && COMPRESSIBLE.test(type)) {
+      headers.vary = 'accept-encoding';
+      const encoding = encodingFor(req);
+      if (encoding) {
+        const body = compressedBody(file, stat, encoding);
+        res.writeHead(200, {
+          ...headers,
+          'content-encoding': encoding,
+          'content-length': body.length,
+        });
+        return res.end(req.method === 'HEAD' ? undefined : body);
+      }
+    }
+    res.writeHead(200, { ...headers, 'content-length': stat.size });
     if (req.method === 'HEAD') return res.end();
     fs.createReadStream(file)
       .on('error', () => res.destroy())

@@ -69,3 +69,61 @@ describe('static server', () => {
     expect(await rawGet(server.port, '/')).toBe(200);
   });
 });
+
+describe('static server, compressing', () => {
+  const { serveStatic } = require('./staticServer');
+  const zlib = require('zlib');
+  let root;
+  let server;
+  const script = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'static-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><p>app</p>'.repeat(50));
+    fs.writeFileSync(path.join(root, 'app.js'), script);
+    fs.writeFileSync(path.join(root, 'logo.png'), png);
+    server = await serveStatic({ root, compress: true });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  const get = (target, acceptEncoding) =>
+    new Promise((resolve, reject) => {
+      const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+      require('http')
+        .get(`${server.url}${target}`, { headers }, (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => resolve({ res, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b };
+
+  test.each([
+    ['brotli first', 'gzip, deflate, br', 'br'],
+    ['gzip without brotli', 'gzip, deflate', 'gzip'],
+    ['nothing asked', undefined, 'none'],
+  ])(
+    '%s: a script comes as %s with its length, and the same bytes',
+    async (_, accept, encoding) => {
+      const { res, body } = await get('/app.js', accept);
+      expect(res.headers['content-encoding'] ?? 'none').toBe(encoding);
+      expect(Number(res.headers['content-length'])).toBe(body.length);
+      expect(res.headers.vary).toBe('accept-encoding');
+      expect(decode[encoding](body).toString()).toBe(script);
+      if (encoding !== 'none') expect(body.length).toBeLessThan(script.length / 10);
+    },
+  );
+
+  test('an app route gets index.html compressed; an image comes as it is', async () => {
+    const page = await get('/tickets/42', 'br');
+    expect(page.res.headers['content-encoding']).toBe('br');
+    expect(decode.br(page.body).toString()).toContain('<p>app</p>');
+    const image = await get('/logo.png', 'br, gzip');
+    expect(image.res.headers['content-encoding']).toBeUndefined();
+    expect(image.body.equals(png)).toBe(true);
+  });
+});

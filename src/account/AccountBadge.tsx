@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TextPrimary, useColors } from '@/ui';
 
 /** The initial of the first name, upper case, or "U" without one. */
-export function accountInitial(firstName: string | null | undefined): string {
+function accountInitial(firstName: string | null | undefined): string {
   const first = (firstName ?? '').trim().charAt(0);
   return first ? first.toUpperCase() : 'U';
 }
@@ -21,8 +21,6 @@ export function AccountBadge({ firstName }: { firstName: string | null | undefin
     </View>
   );
 }
-
-export default AccountBadge;
 
 const styles = StyleSheet.create({
   badge: {

@@ -25,5 +25,3 @@ export function ConsentFields() {
     </>
   );
 }
-
-export default ConsentFields;

@@ -43,8 +43,6 @@ export function DeleteAccountModal({
   );
 }
 
-export default DeleteAccountModal;
-
 const styles = StyleSheet.create({
   body: { padding: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -39,7 +39,7 @@ type UserRecordLike = Partial<Record<keyof ProfileValues, unknown>>;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The form's starting values, read once from the user record. */
-export function profileValues(record: UserRecordLike | null | undefined): ProfileValues {
+function profileValues(record: UserRecordLike | null | undefined): ProfileValues {
   const r = record ?? {};
   return {
     birthDate: parseDate((r.birthDate as string | null | undefined) ?? null)?.toDate() ?? '',
@@ -55,7 +55,7 @@ export function profileValues(record: UserRecordLike | null | undefined): Profil
   };
 }
 
-export function profileBody(values: ProfileValues) {
+function profileBody(values: ProfileValues) {
   return {
     email: values.email,
     city: values.city,

@@ -75,8 +75,6 @@ export function MigrationUserForm({ onMigrated, onCancel }: MigrationUserFormPro
   );
 }
 
-export default MigrationUserForm;
-
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch' },
 });

@@ -82,8 +82,6 @@ export function ModalQRCodeDetect({ visible, closeModal, onDetect }: ModalQRCode
   );
 }
 
-export default ModalQRCodeDetect;
-
 const styles = StyleSheet.create({
   content: { alignItems: 'stretch' },
   // Above the camera picture, which fills its own box.

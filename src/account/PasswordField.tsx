@@ -47,5 +47,3 @@ export function NewPasswordFields({
     </>
   );
 }
-
-export default PasswordField;

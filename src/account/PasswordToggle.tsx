@@ -40,5 +40,3 @@ export function PasswordToggle({
     </Pressable>
   );
 }
-
-export default PasswordToggle;

@@ -54,5 +54,3 @@ export function ProfileFields({ contactFields, maximumBirthDate }: ProfileFields
     </>
   );
 }
-
-export default ProfileFields;

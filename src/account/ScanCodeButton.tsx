@@ -22,5 +22,3 @@ export function ScanCodeButton({ testID, onPress }: ScanCodeButtonProps) {
     </Pressable>
   );
 }
-
-export default ScanCodeButton;

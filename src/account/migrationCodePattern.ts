@@ -1,3 +1,1 @@
 export const migrationCodePattern = /^[0-9]+$/;
-
-export default migrationCodePattern;

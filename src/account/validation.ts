@@ -34,7 +34,7 @@ const approval = (t: Translate) => yup.boolean().oneOf([true], t('form.required'
  * A birth date no later than the same calendar day `years` ago. The limit is taken when the form
  * validates, not when the schema is built, so a form left open over midnight stays right.
  */
-export const adultBirthDate = (t: Translate, years = ADULT_YEARS) =>
+const adultBirthDate = (t: Translate, years = ADULT_YEARS) =>
   yup
     .mixed<Date | ''>()
     .nullable()

@@ -8,7 +8,7 @@ type StoreLike = {
 type CommonRoot = Parameters<typeof common.selectors.deviceId>[0];
 
 /** How long a sign-in waits for the start-up to record the device identifier. */
-export const DEVICE_ID_WAIT_MS = 5000;
+const DEVICE_ID_WAIT_MS = 5000;
 
 const readDeviceId = (store: StoreLike) =>
   common.selectors.deviceId(store.getState() as CommonRoot) || null;

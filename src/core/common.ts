@@ -26,7 +26,7 @@ export interface CommonState {
   serverBaseUrl: string;
 }
 
-export const DEFAULT_TENANT_ID = 2;
+const DEFAULT_TENANT_ID = 2;
 
 /** Detected once per launch; a stored language wins over it after restore. */
 export const detectedLanguage: Language = detectLanguage();

@@ -1,7 +1,7 @@
 import { isLanguage, type Language } from '@/core/languages';
 import { getDeviceLocale } from '@/platform/deviceLocale';
 
-export const FALLBACK_LANGUAGE: Language = 'de';
+const FALLBACK_LANGUAGE: Language = 'de';
 
 /** de_DE → de, en-US → en, en → en; anything outside the catalogue falls back to German. */
 export function languageFromLocale(localeText: string | null | undefined): Language {

@@ -28,7 +28,7 @@ type ConstantCaseChars<S extends string> = S extends `${infer C}${infer Rest}`
 /** `fetchSingle` → `FETCH_SINGLE`. */
 export type ConstantCase<S extends string> = ConstantCaseChars<S>;
 
-export function toConstantName<S extends string>(actionName: S): ConstantCase<S> {
+function toConstantName<S extends string>(actionName: S): ConstantCase<S> {
   return actionName.replace(/([A-Z])/g, '_$1').toUpperCase() as ConstantCase<S>;
 }
 
@@ -102,7 +102,7 @@ export interface ApiSliceState {
   plain: Record<string, unknown>;
 }
 
-export const makeInitialApiState = (): ApiSliceState => ({ entities: {}, meta: {}, plain: {} });
+const makeInitialApiState = (): ApiSliceState => ({ entities: {}, meta: {}, plain: {} });
 
 export interface ErrorRecord {
   title: string;
@@ -250,7 +250,7 @@ function defaultHandlers(
 }
 
 /** One handler table for all submodules; a submodule's own `reducer` entries win over the defaults. */
-export function makeDefaultReducer(
+function makeDefaultReducer(
   initialState: ApiSliceState,
   submodules: Record<string, SubmoduleDefinition>,
 ): Reducer<ApiSliceState> {

@@ -16,7 +16,7 @@ export interface FormLayoutState {
   formLayout: FormLayoutMap;
 }
 
-export const initialFormLayoutState: FormLayoutState = Object.freeze({ formLayout: {} });
+const initialFormLayoutState: FormLayoutState = Object.freeze({ formLayout: {} });
 
 const SLICE_NAME = 'formLayout';
 const mountPoint = makeStateMountPoint(SLICE_NAME);

@@ -14,7 +14,7 @@ type Fields = Record<string, unknown>;
 /** Gives the value to restore, or `undefined` to keep the initial one. */
 export type FieldReader = (value: unknown) => unknown;
 
-export const STORAGE_PREFIX = 'persist:';
+const STORAGE_PREFIX = 'persist:';
 
 const isPlainObject = (value: unknown): value is Fields =>
   value !== null && typeof value === 'object' && !Array.isArray(value);

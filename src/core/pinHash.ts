@@ -9,8 +9,8 @@ import { fromUint8Array, toUint8Array } from 'js-base64';
  */
 export const PIN_SCHEME = 'pbkdf2sha256v';
 export const PIN_ITERATIONS = 20000;
-export const PIN_SALT_BYTES = 16;
-export const PIN_HASH_BYTES = 32;
+const PIN_SALT_BYTES = 16;
+const PIN_HASH_BYTES = 32;
 
 /**
  * Longest stretch, in ms, the PIN check keeps the JavaScript thread before it lets touches and

@@ -11,6 +11,7 @@ const LOCAL_BACKEND = 'http://localhost:4000';
 
 export const TEST_API = origin(process.env.EXPO_PUBLIC_TEST_API, LOCAL_BACKEND);
 export const DEV_API = origin(process.env.EXPO_PUBLIC_DEV_API, 'http://localhost:4001');
+/** The production origin: neither the default nor offered by the server switch. @public */
 export const PEMKO_PRODUCTION = origin(process.env.EXPO_PUBLIC_PEMKO_PRODUCTION, LOCAL_BACKEND);
 /** Default server: the same origin as the test API unless set on its own. */
 export const SERVER_BASE_URL = origin(process.env.EXPO_PUBLIC_SERVER_BASE_URL, TEST_API);

@@ -69,13 +69,13 @@ function headerOf(response: ApiResponse<unknown>, name: string): string {
 }
 
 /** A page from something between the phone and the backend: a hotel's or a train's log-in page. */
-export function isHtmlAnswer(response: ApiResponse<unknown>): boolean {
+function isHtmlAnswer(response: ApiResponse<unknown>): boolean {
   if (/\btext\/html\b/i.test(headerOf(response, 'content-type'))) return true;
   return typeof response.data === 'string' && response.data.trimStart().startsWith('<');
 }
 
 /** Kept in `originalError` so logs tell an unreadable answer from a server's 5xx. */
-export class UnexpectedAnswerError extends Error {
+class UnexpectedAnswerError extends Error {
   constructor(what: string) {
     super(`The answer is not ${what}`);
     this.name = 'UnexpectedAnswerError';

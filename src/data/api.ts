@@ -5,10 +5,10 @@ import { createHttpClient } from '@/data/httpClient';
 import type { ApiHeaders, ApiRequestConfig, ApiResponse, HttpClient } from '@/data/httpTypes';
 import { REQUEST_TIMEOUT_MS, SERVER_BASE_URL } from '@/core/serverConfig';
 
-export type { ApiHeaders, ApiRequestConfig, ApiResponse, ProblemClass } from '@/data/httpTypes';
+export type { ApiRequestConfig, ApiResponse } from '@/data/httpTypes';
 
-export const API_TIMEOUT = REQUEST_TIMEOUT_MS;
-export const API_PATH = '/v1/';
+const API_TIMEOUT = REQUEST_TIMEOUT_MS;
+const API_PATH = '/v1/';
 
 /** A list answer: only `content` is read. */
 export type Page<T> = { content: T[] } & Record<string, unknown>;
@@ -25,7 +25,7 @@ export interface ApiCommonState {
 }
 export type ApiStateSource = { 'state/common'?: ApiCommonState };
 
-export const DEFAULT_HEADERS: Record<string, string> = {
+const DEFAULT_HEADERS: Record<string, string> = {
   'Content-Type': 'application/json',
   // Answers must never come from a cache on the way.
   'Cache-Control': 'no-cache, no-store, must-revalidate',
@@ -38,7 +38,7 @@ export const DEFAULT_HEADERS: Record<string, string> = {
 };
 
 /** Base URL for a server origin; a trailing slash on the origin is tolerated. */
-export function apiBaseUrlFor(origin: string): string {
+function apiBaseUrlFor(origin: string): string {
   return origin.replace(/\/+$/, '') + API_PATH;
 }
 
@@ -69,7 +69,7 @@ export function setApiLanguage(client: ApiClient, language: string): void {
 }
 
 /** The identification headers for the given common settings. */
-export function identificationHeaders(common: ApiCommonState | undefined): Record<string, string> {
+function identificationHeaders(common: ApiCommonState | undefined): Record<string, string> {
   const headers: Record<string, string> = {};
   if (!common) return headers;
   if (common.tenantId != null) headers.tenantId = String(common.tenantId);
@@ -90,7 +90,7 @@ const CONNECTION_CODES = ['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EHOSTUNREA
 const NETWORK_CODES = ['ERR_NETWORK', 'ENETUNREACH', 'ENETDOWN', 'EAI_AGAIN'];
 
 /** Sorts what the transport reported into the six classes; keeps `status` null when nothing arrived. */
-export function classifyResponse(response: ApiResponse): void {
+function classifyResponse(response: ApiResponse): void {
   if (response.status === undefined || response.status === 0) response.status = null;
   if (response.ok) {
     response.problem = null;

@@ -195,14 +195,4 @@ export interface InfoScreenRecord {
 }
 
 // Short names for screens.
-export type MyTicket = MyTicketRecord;
-export type Product = ProductRecord;
-export type Order = OrderRecord;
-export type PaymentCard = PaymentCardRecord;
-export type Category = CategoryRecord;
-export type Subscription = SubscriptionRecord;
-export type User = UserRecord;
-export type Regulation = RegulationRecord;
-export type Tenant = TenantRecord;
-export type InfoScreen = InfoScreenRecord;
 export type InfoScreenButton = InfoScreenButtonRecord;

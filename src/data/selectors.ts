@@ -80,7 +80,7 @@ const orEmptyText = (value: string | null | undefined) => value ?? '';
 // ---------------------------------------------------------------------------------------------
 // Tickets
 
-export function createMyTicketSelectors<S>(record: RecordSelector<S, MyTicketRecord>) {
+function createMyTicketSelectors<S>(record: RecordSelector<S, MyTicketRecord>) {
   return fieldSelectors(record, {
     id: (t: MyTicketRecord) => t.id,
     orderId: (t: MyTicketRecord) => t.orderId,
@@ -132,7 +132,7 @@ export function createMyTicketsListSelectors<M extends string>(
 // ---------------------------------------------------------------------------------------------
 // Categories
 
-export function createCategorySelectors<S>(record: RecordSelector<S, CategoryRecord>) {
+function createCategorySelectors<S>(record: RecordSelector<S, CategoryRecord>) {
   return fieldSelectors(record, {
     id: (c: CategoryRecord) => c.id,
     name: (c: CategoryRecord) => c.name,
@@ -155,7 +155,7 @@ export function createCategoriesListSelectors<M extends string>(
 // ---------------------------------------------------------------------------------------------
 // Products
 
-export function createProductSelectors<S>(record: RecordSelector<S, ProductRecord>) {
+function createProductSelectors<S>(record: RecordSelector<S, ProductRecord>) {
   return fieldSelectors(record, {
     id: (p: ProductRecord) => p.id,
     name: (p: ProductRecord) => p.name,
@@ -187,7 +187,7 @@ export function createProductsListSelectors<M extends string>(
 // ---------------------------------------------------------------------------------------------
 // Orders (invoices)
 
-export function createOrderSelectors<S>(record: RecordSelector<S, OrderRecord>) {
+function createOrderSelectors<S>(record: RecordSelector<S, OrderRecord>) {
   return fieldSelectors(record, {
     order: (o: OrderRecord) => o,
     id: (o: OrderRecord) => o.id,
@@ -219,7 +219,7 @@ export function createOrdersListSelectors<M extends string>(base: BaseSelectors<
 // ---------------------------------------------------------------------------------------------
 // Payment cards
 
-export function createPaymentCardSelectors<S>(record: RecordSelector<S, PaymentCardRecord>) {
+function createPaymentCardSelectors<S>(record: RecordSelector<S, PaymentCardRecord>) {
   return fieldSelectors(record, {
     id: (c: PaymentCardRecord) => c.id,
     masked: (c: PaymentCardRecord) => c.masked,
@@ -244,7 +244,7 @@ export function createPaymentCardsListSelectors<M extends string>(
 // ---------------------------------------------------------------------------------------------
 // Subscriptions
 
-export function createSubscriptionSelectors<S>(record: RecordSelector<S, SubscriptionRecord>) {
+function createSubscriptionSelectors<S>(record: RecordSelector<S, SubscriptionRecord>) {
   return fieldSelectors(record, {
     id: (s: SubscriptionRecord) => s.id,
     ticketName: (s: SubscriptionRecord) => s.ticketName,

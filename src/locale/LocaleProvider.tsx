@@ -33,7 +33,7 @@ const defaultValue: LocaleValue = {
   setLocale: () => undefined,
 };
 
-export const LocaleContext = createContext<LocaleValue>(defaultValue);
+const LocaleContext = createContext<LocaleValue>(defaultValue);
 
 export interface LocaleProviderProps {
   children?: ReactNode;

@@ -54,7 +54,6 @@ export const SubscriptionType = {
   MONTHLY: 'MONTHLY',
   WEEKLY: 'WEEKLY',
 } as const;
-export type SubscriptionPeriod = (typeof SubscriptionType)[keyof typeof SubscriptionType];
 
 /** Payment method code of a stored payment card. */
 export enum PaymentMethodsEnum {

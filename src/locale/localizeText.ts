@@ -40,5 +40,3 @@ export function localizeText(value: LocalizedText | unknown, language?: string |
   }
   return '';
 }
-
-export default localizeText;

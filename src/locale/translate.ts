@@ -71,5 +71,3 @@ export function translate(key?: string | null, options?: TranslateOptions): stri
   if (!key) return null;
   return lookup(key, options) ?? key;
 }
-
-export default translate;

@@ -1,6 +1,6 @@
 // Ids of real devices are short (a 16-digit Android id, a UUID); the id goes into a header of
 // every call, so anything long or unprintable is damage, not an id.
-export const DEVICE_ID_MAX_LENGTH = 128;
+const DEVICE_ID_MAX_LENGTH = 128;
 
 export function isDeviceId(value: unknown): value is string {
   return (

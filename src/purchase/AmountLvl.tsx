@@ -18,7 +18,7 @@ export interface AmountLvlProps {
   setPurchases: (purchases: TicketHolder[]) => void;
 }
 
-export const emptyHolder = (): TicketHolder => ({
+const emptyHolder = (): TicketHolder => ({
   firstName: '',
   lastName: '',
   postCode: '',
@@ -104,8 +104,6 @@ export function AmountLvl({
     </View>
   );
 }
-
-export default AmountLvl;
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },

@@ -18,7 +18,7 @@ export interface CardComponentProps {
 }
 
 /** Marked: the passed choice when there is one, otherwise the default card. */
-export function isCardMarked(id: Id, selectedCardId: Id | null | undefined, isDefault: unknown) {
+function isCardMarked(id: Id, selectedCardId: Id | null | undefined, isDefault: unknown) {
   if (selectedCardId !== null && selectedCardId !== undefined && selectedCardId !== '') {
     return String(selectedCardId) === String(id);
   }
@@ -90,8 +90,6 @@ export function CardComponent({
     </View>
   );
 }
-
-export default CardComponent;
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', borderBottomWidth: 1, paddingVertical: 10 },

@@ -37,8 +37,6 @@ export function CardInfo({ selectedCardId }: { selectedCardId: Id }) {
   );
 }
 
-export default CardInfo;
-
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

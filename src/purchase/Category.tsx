@@ -47,8 +47,6 @@ export function Category({ id, onPress }: CategoryProps) {
   );
 }
 
-export default Category;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   left: { marginRight: 12, alignItems: 'center', justifyContent: 'center' },

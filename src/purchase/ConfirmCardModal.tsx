@@ -71,8 +71,6 @@ export function ConfirmCardModal({
   );
 }
 
-export default ConfirmCardModal;
-
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1, width: undefined },

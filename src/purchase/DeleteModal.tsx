@@ -33,5 +33,3 @@ export function DeleteModal({ cardId, refresh, closeModal }: CardModalProps) {
     />
   );
 }
-
-export default DeleteModal;

@@ -38,8 +38,6 @@ export function InfoModal() {
   );
 }
 
-export default InfoModal;
-
 const styles = StyleSheet.create({
   // A least size, so that the "i" can grow with the system's font size.
   disc: {

@@ -49,8 +49,6 @@ export function LvlComponent() {
   );
 }
 
-export default LvlComponent;
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',

@@ -56,8 +56,6 @@ export function PaymentMethods({
   );
 }
 
-export default PaymentMethods;
-
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   list: { alignSelf: 'stretch', marginBottom: 16 },

@@ -22,5 +22,3 @@ export function PaymentPage({ uri, width, height, onLoad, onAddressChange }: Pay
     />
   );
 }
-
-export default PaymentPage;

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AlertService } from '@/data/alerts';
+import { categoriesList } from '@/data/slices/categories';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -106,6 +107,13 @@ function renderAtFinalSummary(stored?: ReturnType<typeof ticketOf>[]) {
   });
 }
 
+// After a purchase the wizard starts over and fetches its categories; the test ends once they are in.
+const wizardRestarted = (store: { getState: () => unknown }) =>
+  waitFor(() => {
+    expect(server.requests.map((r) => r.path)).toContain('/v1/category');
+    expect(categoriesList.selectors.loading(store.getState() as never)).toBeFalsy();
+  });
+
 const buyRequests = () => server.requests.filter((r) => r.path === '/v1/order/buy-ticket');
 
 test('the final summary shows the count, each holder and the total', async () => {
@@ -204,15 +212,17 @@ describe('a purchase whose answer is lost or unreadable', () => {
       ['success', '', translate('buyTickets.orderArrived', { locale: 'en' })],
     ]);
     expect(buyForm.selectors.state(store.getState() as never)).toMatchObject({ lvl: 0 });
+    await wizardRestarted(store);
   });
 
   test('the order goes out first; the ticket list is asked for only after a lost answer', async () => {
     tickets = [ticketOf(1)];
     buyReply = { drop: true };
     onBuy = () => tickets.push(ticketOf(2));
-    renderAtFinalSummary([ticketOf(1)]);
+    const first = renderAtFinalSummary([ticketOf(1)]);
     await press();
     await screen.findByText('tickets tab MyTicketsTickets');
+    await wizardRestarted(first.store);
     const paths = server.requests
       .map((r) => r.path)
       .filter((p) => p === '/v1/order/buy-ticket' || p === '/v1/ticket/all');
@@ -222,11 +232,13 @@ describe('a purchase whose answer is lost or unreadable', () => {
     // An answer that arrives needs no look at the list at all.
     server.requests.length = 0;
     buyReply = { status: 204 };
-    renderAtFinalSummary([ticketOf(1)]);
+    first.unmount();
+    const second = renderAtFinalSummary([ticketOf(1)]);
     await press();
-    await screen.findAllByText('tickets tab MyTicketsTickets');
-    const first = server.requests.findIndex((r) => r.path === '/v1/order/buy-ticket');
-    expect(server.requests.slice(0, first).map((r) => r.path)).not.toContain('/v1/ticket/all');
+    await screen.findByText('tickets tab MyTicketsTickets');
+    const bought = server.requests.findIndex((r) => r.path === '/v1/order/buy-ticket');
+    expect(server.requests.slice(0, bought).map((r) => r.path)).not.toContain('/v1/ticket/all');
+    await wizardRestarted(second.store);
   });
 
   test.each<[string, ReturnType<typeof ticketOf>[] | undefined]>([
@@ -254,6 +266,7 @@ describe('a purchase whose answer is lost or unreadable', () => {
       expect(buyRequests()).toHaveLength(2);
       expect(keyOf(1)).toBe(keyOf(0));
       expect(banners.show).toHaveBeenLastCalledWith('success', '', 'Ticket successfully purchased');
+      await wizardRestarted(store);
     },
   );
 
@@ -305,5 +318,6 @@ describe('a purchase whose answer is lost or unreadable', () => {
     expect(await screen.findByText('tickets tab MyTicketsTickets')).toBeTruthy();
     expect(banners.show.mock.calls).toEqual([['success', '', 'Ticket successfully purchased']]);
     expect(buyForm.selectors.state(store.getState() as never)).toMatchObject({ lvl: 0 });
+    await wizardRestarted(store);
   });
 });

@@ -198,8 +198,6 @@ export function PaymentsSettings({ onBack }: { onBack: () => void }) {
   );
 }
 
-export default PaymentsSettings;
-
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   apart: { alignSelf: 'stretch', marginTop: 24 },

@@ -70,8 +70,6 @@ export function Product({ id, onPress }: ProductProps) {
   );
 }
 
-export default Product;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   left: { marginRight: 12, alignItems: 'center', justifyContent: 'center', minWidth: 70 },

@@ -85,6 +85,4 @@ export function ProductSettings({
   );
 }
 
-export default ProductSettings;
-
 const styles = StyleSheet.create({ column: { alignSelf: 'stretch' } });

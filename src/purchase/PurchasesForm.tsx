@@ -177,8 +177,6 @@ export function PurchasesForm({
   );
 }
 
-export default PurchasesForm;
-
 const styles = StyleSheet.create({
   italic: { fontStyle: 'italic', alignSelf: 'stretch' },
 });

@@ -96,5 +96,3 @@ export function SelectLvl({ dontShowAmountSelect, refreshProducts }: SelectLvlPr
     </LoadingWrapper>
   );
 }
-
-export default SelectLvl;

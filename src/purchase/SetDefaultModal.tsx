@@ -27,5 +27,3 @@ export function SetDefaultModal({ cardId, refresh, closeModal }: CardModalProps)
     />
   );
 }
-
-export default SetDefaultModal;

@@ -23,7 +23,7 @@ export interface SummaryProps {
 }
 
 /** "" for single tickets, "monthly" translated, any other period as the backend names it. */
-export function periodText(
+function periodText(
   subscribe: boolean | undefined,
   period: string | null | undefined,
   t: (key: string) => string,
@@ -90,8 +90,6 @@ export function Summary({
     </View>
   );
 }
-
-export default Summary;
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },

@@ -25,5 +25,3 @@ export function TicketSymbol({ width = 40, testID }: { width?: number; testID?: 
     </Svg>
   );
 }
-
-export default TicketSymbol;

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
 import { AlertService } from '@/data/alerts';
+import { categoriesList } from '@/data/slices/categories';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -96,6 +97,9 @@ function renderWizard() {
 const form = (store: { getState: () => unknown }) =>
   buyForm.selectors.state(store.getState() as never);
 const back = () => fireEvent.press(screen.getByTestId('page-header-back'));
+// The select stage fetches the categories again whenever it is shown; the test ends once they are in.
+const categoriesIn = (store: { getState: () => unknown }) =>
+  waitFor(() => expect(categoriesList.selectors.loading(store.getState() as never)).toBeFalsy());
 
 test('a category of several products shows its list; a product goes on to the amount step', async () => {
   const { store } = renderWizard();
@@ -113,6 +117,7 @@ test('a category of several products shows its list; a product goes on to the am
   back();
   expect(await screen.findByText('Monthly')).toBeTruthy();
   expect(form(store)).toMatchObject({ lvl: 0, selectLvl: 1, selectedProductId: null });
+  await categoriesIn(store);
 });
 
 test('a subscription skips the amount step and back returns to the product list', async () => {
@@ -130,6 +135,7 @@ test('a subscription skips the amount step and back returns to the product list'
     settingsLvl: 0,
     selectedProductId: null,
   });
+  await categoriesIn(store);
 });
 
 test.each([

@@ -27,5 +27,3 @@ export function TicketsWrapper({ children }: { children?: ReactNode }) {
 
   return <MainTemplate withoutScroll>{children}</MainTemplate>;
 }
-
-export default TicketsWrapper;

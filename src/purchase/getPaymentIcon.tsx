@@ -101,6 +101,4 @@ export function getPaymentIcon(code: string | null | undefined): ReactElement | 
   }
 }
 
-export default getPaymentIcon;
-
 const styles = StyleSheet.create({ sepa: { letterSpacing: 0.5 } });

@@ -16,7 +16,7 @@ export interface PurchaseAttempt {
 
 let current: PurchaseAttempt | null = null;
 
-export function newIdempotencyKey(): string {
+function newIdempotencyKey(): string {
   return Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 

@@ -10,9 +10,9 @@ import type { TranslateOptions } from '@/locale/translate';
 type Translate = (key: string, options?: TranslateOptions) => string;
 
 /** Holders must be at least this old; the picker itself stops a year earlier. */
-export const MIN_HOLDER_AGE_YEARS = 6;
-export const MIGRATION_CODE_MIN = 8;
-export const MIGRATION_CODE_MAX = 10;
+const MIN_HOLDER_AGE_YEARS = 6;
+const MIGRATION_CODE_MIN = 8;
+const MIGRATION_CODE_MAX = 10;
 
 const isDate = (value: unknown): value is Date =>
   value instanceof Date && !Number.isNaN(value.getTime());
@@ -71,5 +71,3 @@ export function useValidationSchema(isMigrationDone: boolean) {
   const { t } = useLocale();
   return buildValidationSchema(t, isMigrationDone);
 }
-
-export default useValidationSchema;

@@ -184,14 +184,16 @@ describe('the lock', () => {
     if (commonState.activePin && commonState.pin) {
       await screen.findByTestId('pin-block');
       type('1234');
-      await waitFor(() => expect(screen.queryByTestId('pin-block')).toBeNull());
+      await checked();
+      expect(screen.queryByTestId('pin-block')).toBeNull();
     }
     act(() => requestShortcut('show-ticket'));
     await act(async () => {});
     expect(!!screen.queryByTestId('pin-block')).toBe(locks);
     if (locks) {
       type('1234');
-      await waitFor(() => expect(screen.queryByTestId('pin-block')).toBeNull());
+      await checked();
+      expect(screen.queryByTestId('pin-block')).toBeNull();
     }
   });
 

@@ -22,7 +22,7 @@ import { useAppNavigation, useAppRoute } from '@/ui/navigation/hooks';
 import { CancelSubscriptionModal } from './CancelSubscriptionModal';
 
 /** Renewal failed: the passenger can pay it now. */
-export function needsPayment(status: number | null | undefined): boolean {
+function needsPayment(status: number | null | undefined): boolean {
   return status === StatusEnum.ATTENTION || status === StatusEnum.ERROR;
 }
 

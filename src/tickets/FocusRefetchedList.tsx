@@ -113,5 +113,3 @@ export function FocusRefetchedList({
     </Scroll>
   );
 }
-
-export default FocusRefetchedList;

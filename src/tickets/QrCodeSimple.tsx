@@ -25,11 +25,11 @@ import { useTicketRouteId } from './useTicketRoute';
 // Error correction M (15 %) survives glare and a scratched screen protector while keeping the
 // modules large; the quiet zone is the 4 modules the standard asks for, drawn inside the square
 // in white, so scanners find the code whatever is drawn around it.
-export const QR_ERROR_CORRECTION = 'M';
+const QR_ERROR_CORRECTION = 'M';
 export const QR_QUIET_MODULES = 4;
 
 /** Side of the square: the screen width less 100. */
-export const qrSide = Math.max(deviceWidth - 100, 120);
+const qrSide = Math.max(deviceWidth - 100, 120);
 
 /** Quiet zone in the units of the QR component, whose square includes it. */
 export function qrQuietZone(value: string, side: number): number {

@@ -5,7 +5,7 @@ import { deviceWidth } from '@/locale/constants';
 
 import { TenantLogo } from './TenantLogo';
 
-export const ANIMATION_LEG_MS = 5000;
+const ANIMATION_LEG_MS = 5000;
 const useNativeDriver = Platform.OS !== 'web';
 
 // The moving logo on the inspection view: a still picture cannot pass for a live ticket.

@@ -48,5 +48,9 @@ test.each<[string, IconProps]>([
 ])('%s: the same element as the font component', (_, props) => {
   const drawn = html(<Icon {...props} />);
   expect(drawn).not.toBe('');
+  // The font component warns of a name it lacks; the app's own icon draws without a word.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   expect(drawn).toBe(html(<Ionicons {...props} />));
+  expect(warn.mock.calls.length > 0).toBe((props.name as string) === 'no-such-icon');
+  warn.mockRestore();
 });

@@ -28,7 +28,7 @@ type ButtonLook = {
   label: ColorName;
 };
 
-export function getMainButtonLook({
+function getMainButtonLook({
   buttonColor,
   submit,
   selected,

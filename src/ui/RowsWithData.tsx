@@ -20,7 +20,7 @@ export type RowsWithDataProps = {
   pb?: number;
 };
 
-export function rowValue(row: RowRecord): string | null {
+function rowValue(row: RowRecord): string | null {
   if (!hasValue(row.dateData)) {
     return hasValue(row.textData) ? String(row.textData) : null;
   }

@@ -18,7 +18,7 @@ const looks: Record<number, { badge: ColorName; text: ColorName }> = {
 };
 const otherLook = { badge: 'black', text: 'textPrimary' } as const;
 
-export function getStatusLook(status: number | null | undefined) {
+function getStatusLook(status: number | null | undefined) {
   return (status !== null && status !== undefined && looks[status]) || otherLook;
 }
 

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 // Addresses come from the backend; only hand ordinary web, mail and phone links to the system.
 const allowedSchemes = /^(https?|mailto|tel):/i;
 
-export function isOpenableUrl(url: string | null | undefined): url is string {
+function isOpenableUrl(url: string | null | undefined): url is string {
   return typeof url === 'string' && allowedSchemes.test(url.trim());
 }
 

@@ -1,4 +1,2 @@
-export { AlertService, type AlertKind, type AlertHost } from './AlertService';
-export { AlertContext, type AlertFunction } from './AlertContext';
-export { BANNER_DURATION } from './BannerStore';
+export { AlertService } from './AlertService';
 export { useAlert } from './useAlert';

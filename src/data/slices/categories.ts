@@ -8,8 +8,8 @@ import { createCategoriesSelectors, createCategoriesListSelectors } from '@/data
 const duck = createDuck('categories', { list: {}, data: {} });
 
 /** Records are stored whole under their `id`, as the backend sent them. */
-export const categorySchema = new schema.Entity('category');
-export const categoriesPageSchema = { content: [categorySchema] };
+const categorySchema = new schema.Entity('category');
+const categoriesPageSchema = { content: [categorySchema] };
 
 /** Receives the records; its `reset` clears the whole slice. */
 export const categoryData = {

@@ -8,8 +8,8 @@ import { createMyTicketsSelectors, createMyTicketsListSelectors } from '@/data/s
 const duck = createDuck('myTickets', { list: {}, data: {} });
 
 /** Records are stored whole under their `id`, as the backend sent them. */
-export const myTicketSchema = new schema.Entity('myTicket');
-export const myTicketsPageSchema = { content: [myTicketSchema] };
+const myTicketSchema = new schema.Entity('myTicket');
+const myTicketsPageSchema = { content: [myTicketSchema] };
 
 /** Receives the records; its `reset` clears the whole slice. */
 export const myTicketData = {

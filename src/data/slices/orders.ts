@@ -8,8 +8,8 @@ import { createOrdersSelectors, createOrdersListSelectors } from '@/data/selecto
 const duck = createDuck('orders', { list: {}, data: {} });
 
 /** Records are stored whole under their `id`, as the backend sent them. */
-export const orderSchema = new schema.Entity('order');
-export const ordersPageSchema = { content: [orderSchema] };
+const orderSchema = new schema.Entity('order');
+const ordersPageSchema = { content: [orderSchema] };
 
 /** Receives the records; its `reset` clears the whole slice. */
 export const orderData = {

@@ -8,8 +8,8 @@ import { createPaymentCardsSelectors, createPaymentCardsListSelectors } from '@/
 const duck = createDuck('paymentCards', { list: {}, data: {} });
 
 /** Records are stored whole under their `id`, as the backend sent them. */
-export const paymentCardSchema = new schema.Entity('paymentCard');
-export const paymentCardsPageSchema = { content: [paymentCardSchema] };
+const paymentCardSchema = new schema.Entity('paymentCard');
+const paymentCardsPageSchema = { content: [paymentCardSchema] };
 
 /** Receives the records; its `reset` clears the whole slice. */
 export const paymentCardData = {

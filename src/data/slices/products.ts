@@ -8,8 +8,8 @@ import { createProductsSelectors, createProductsListSelectors } from '@/data/sel
 const duck = createDuck('products', { list: {}, data: {} });
 
 /** Records are stored whole under their `id`, as the backend sent them. */
-export const productSchema = new schema.Entity('product');
-export const productsPageSchema = { content: [productSchema] };
+const productSchema = new schema.Entity('product');
+const productsPageSchema = { content: [productSchema] };
 
 /** Receives the records; its `reset` clears the whole slice. */
 export const productData = {

@@ -8,8 +8,8 @@ import { createSubscriptionsSelectors, createSubscriptionsListSelectors } from '
 const duck = createDuck('subscriptions', { list: {}, data: {} });
 
 /** Records are stored whole under their `id`, as the backend sent them. */
-export const subscriptionSchema = new schema.Entity('subscription');
-export const subscriptionsPageSchema = { content: [subscriptionSchema] };
+const subscriptionSchema = new schema.Entity('subscription');
+const subscriptionsPageSchema = { content: [subscriptionSchema] };
 
 /** Receives the records; its `reset` clears the whole slice. */
 export const subscriptionData = {

@@ -22,7 +22,7 @@ export type DateScrollFieldProps = {
 };
 
 /** The value the wheel must hold: the current one if it is a choice, else the first choice. */
-export function validScrollValue(value: unknown, options: DateScrollOption[]): unknown {
+function validScrollValue(value: unknown, options: DateScrollOption[]): unknown {
   if (options.length === 0) return value;
   return options.some((o) => o.value === value) ? value : options[0].value;
 }

@@ -60,9 +60,13 @@ describe('WithTranslateFormErrors', () => {
     await waitFor(() => expect(scroll).toHaveBeenCalledWith(0, 120));
     expect(scroll).toHaveBeenCalledTimes(1);
 
-    // Fixing the first field changes the errors but is no new submit: no scrolling.
-    fireEvent.changeText(screen.getByLabelText('E-mail'), 'a@b.c');
-    fireEvent(screen.getByLabelText('E-mail'), 'blur');
+    // Fixing the first field changes the errors but is no new submit: no scrolling. The
+    // validation the change starts is awaited in act, so its result is drawn (a busy machine
+    // otherwise left it undrawn past the wait).
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('E-mail'), 'a@b.c');
+      fireEvent(screen.getByLabelText('E-mail'), 'blur');
+    });
     await waitFor(() => expect(screen.getAllByText('This field is required')).toHaveLength(1));
     expect(scroll).toHaveBeenCalledTimes(1);
 

@@ -8,7 +8,7 @@ import { useLocale } from '@/locale/LocaleProvider';
 import type { ScrollToPosition } from '../Scroll';
 import { fieldNames, recordedOffset, toDotPath } from './fieldNames';
 
-export const RETRANSLATE_DELAY_MS = 200;
+const RETRANSLATE_DELAY_MS = 200;
 
 type NestedRecord = Record<string, unknown>;
 

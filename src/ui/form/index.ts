@@ -1,20 +1,7 @@
-export { CheckboxField, type CheckboxFieldProps } from './CheckboxField';
-export { DateField, type DateFieldProps } from './DateField';
-export {
-  DateScrollField,
-  type DateScrollFieldProps,
-  type DateScrollOption,
-} from './DateScrollField';
-export { fieldNames } from './fieldNames';
-export {
-  FieldWrapper,
-  type FieldHelpers,
-  type FieldRenderArgs,
-  type FieldWrapperProps,
-} from './FieldWrapper';
-export { Input, type InputProps } from './Input';
-export { InputField, type InputFieldProps } from './InputField';
-export {
-  WithTranslateFormErrors,
-  type WithTranslateFormErrorsProps,
-} from './WithTranslateFormErrors';
+export { CheckboxField } from './CheckboxField';
+export { DateField } from './DateField';
+export { DateScrollField } from './DateScrollField';
+/** The field frame every form field is drawn in, for a field of a form's own. @public */
+export { FieldWrapper } from './FieldWrapper';
+export { Input } from './Input';
+export { InputField } from './InputField';

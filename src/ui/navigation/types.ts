@@ -2,8 +2,6 @@ import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-na
 
 import type { NavigatorName, Navigators } from './routes';
 
-export type { Id } from './routes';
-
 /** The param list of one navigator, a nested navigator's entry taking its screens' params. */
 export type ParamsOf<N extends NavigatorName> = {
   [R in keyof Navigators[N]]: Navigators[N][R] extends { nested: infer M extends NavigatorName }

@@ -1,2 +1,2 @@
-export { BorderTemplate, type BorderTemplateProps } from './BorderTemplate';
-export { MainTemplate, type MainTemplateProps } from './MainTemplate';
+export { BorderTemplate } from './BorderTemplate';
+export { MainTemplate } from './MainTemplate';

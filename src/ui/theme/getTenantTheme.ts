@@ -54,5 +54,3 @@ export function getTenantTheme(tenant?: TenantColors | null): Theme {
 }
 
 export const defaultTheme: Theme = getTenantTheme();
-
-export default getTenantTheme;

@@ -1,4 +1,4 @@
 export { AuthenticatedWrapper } from './AuthenticatedWrapper';
-export { LoadingWrapper, type LoadingWrapperProps } from './LoadingWrapper';
-export { PageHeader, type PageHeaderProps } from './PageHeader';
-export { Spinner, type SpinnerProps } from './Spinner';
+export { LoadingWrapper } from './LoadingWrapper';
+export { PageHeader } from './PageHeader';
+export { Spinner } from './Spinner';
