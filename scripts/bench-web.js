@@ -8,6 +8,9 @@
 //   npm run bench:web -- --scenario tiles             only some scenarios
 //   npm run bench:web -- --json                       machine-readable result as well
 //   npm run bench:web -- --no-first-visit             skip the first visit's bytes
+//   npm run bench:web -- --repeat 3                   the timed loads three times, with the spread
+//   npm run bench:web -- --tbt-runs 5 --no-tbt        blocking-time loads at 4× CPU (or none)
+//   npm run bench:web -- --lighthouse-runs 3 --no-lighthouse
 //
 // BENCH_SELECTOR, BENCH_TEXT and BENCH_RUNS do the same as the options.
 const fs = require('fs');
@@ -15,6 +18,8 @@ const os = require('os');
 const path = require('path');
 const zlib = require('zlib');
 
+const { blockingLoad, CPU_SLOWDOWN, WINDOW_MS } = require('./benchBlocking');
+const { lighthouseSideBySide } = require('./benchLighthouse');
 const { buildWeb } = require('./build-web');
 const { BASE_ARGS, chromiumPath, launchBrowser } = require('../e2e/support/browser');
 const { ensureHelloApp, HELLO_SELECTOR } = require('../e2e/support/helloApp');
@@ -25,8 +30,15 @@ const VIEWPORT = { width: 390, height: 844 };
 // The app's start-up JS may be this many times the hello-world's.
 const JS_TARGET = 3.5;
 // Everything a first visit downloads in its first seconds (service worker precache included).
-const FIRST_VISIT_TARGET = 4;
+const FIRST_VISIT_TARGET = 3;
 const FIRST_VISIT_MS = 4000;
+// Total blocking time of the first 4 s at 4× CPU slow-down.
+const TBT_TARGET = 3;
+// Lighthouse's mobile performance score: at most this many points below the hello-world's.
+const LIGHTHOUSE_POINTS = 10;
+// Above this 1-minute load average per core the machine is busy: the ratios it gives flatter or
+// wrong the app, and a verdict against a target waits for a quiet machine.
+const BUSY_LOAD_PER_CORE = 0.25;
 
 function parseArgs(argv) {
   const opts = {
@@ -38,6 +50,9 @@ function parseArgs(argv) {
     scenarios: [],
     json: false,
     firstVisit: true,
+    repeat: 1,
+    tbtRuns: 5,
+    lighthouseRuns: 3,
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -47,6 +62,12 @@ function parseArgs(argv) {
     else if (a === '--scenario') opts.scenarios.push(argv[++i]);
     else if (a === '--json') opts.json = true;
     else if (a === '--no-first-visit') opts.firstVisit = false;
+    else if (a === '--repeat') opts.repeat = Math.max(1, Number(argv[++i]) || 1);
+    else if (a === '--tbt-runs') opts.tbtRuns = Math.max(1, Number(argv[++i]) || opts.tbtRuns);
+    else if (a === '--no-tbt') opts.tbtRuns = 0;
+    else if (a === '--lighthouse-runs') {
+      opts.lighthouseRuns = Math.max(1, Number(argv[++i]) || opts.lighthouseRuns);
+    } else if (a === '--no-lighthouse') opts.lighthouseRuns = 0;
   }
   return opts;
 }
@@ -250,7 +271,7 @@ function drawnInPage(page, selector, timeout) {
             const r = el.getBoundingClientRect();
             if (r.width > 0 && r.height > 0 && el.checkVisibility()) {
               clearTimeout(giveUp);
-              resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+              resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2, t: performance.now() });
               return;
             }
           }
@@ -308,8 +329,7 @@ function scenarios(opts) {
       // The inspection: no connection, a ticket stored by an earlier visit, the passenger taps
       // "My tickets" and the ticket's "Check QR"; timed until the QR code is drawn.
       name: 'qr-offline',
-      // Reported beside the others; no target of its own.
-      target: null,
+      target: 2.5,
       title: "offline cold start → stored ticket's QR visible",
       async prepare({ makeProfile, target }) {
         // Like for like: the hello-world too starts offline from a profile of an earlier visit,
@@ -398,6 +418,25 @@ function startScripts(distDir, origin) {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+function machineLoad() {
+  const [one, five, fifteen] = os.loadavg();
+  return { one, five, fifteen, cores: os.cpus().length };
+}
+const describeLoad = (l) =>
+  `load ${l.one.toFixed(1)} / ${l.five.toFixed(1)} / ${l.fifteen.toFixed(1)} on ${l.cores} cores`;
+const isBusy = (l) => l.one / l.cores > BUSY_LOAD_PER_CORE;
+
+// The tenant's announcement on or off (the timed loads run without it).
+async function setInfoScreen(stack, enabled) {
+  if (!stack.adminToken) return;
+  const response = await fetch(`${stack.backendUrl}/__admin/info-screen`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-admin-token': stack.adminToken },
+    body: JSON.stringify({ tenantId: 2, enabled }),
+  });
+  if (!response.ok) throw new Error(`info screen switch answered ${response.status}`);
+}
 const ms = (n) => `${Math.round(n)} ms`;
 const pad = (s, n) => String(s).padEnd(n);
 
@@ -441,7 +480,9 @@ async function main() {
     const chosen = scenarios(opts).filter(
       (sc) => opts.scenarios.length === 0 || opts.scenarios.includes(sc.name),
     );
-    const result = { runs: opts.runs, js: {}, scenarios: {} };
+    const result = { runs: opts.runs, repeat: opts.repeat, load: {}, js: {}, scenarios: {} };
+    result.load.start = machineLoad();
+    log(`machine: ${describeLoad(result.load.start)}`);
     const scriptsSeen = { app: new Set(), hello: new Set() };
     for (const sc of chosen) {
       result.scenarios[sc.name] = { title: sc.title, target: sc.target };
@@ -451,21 +492,35 @@ async function main() {
         const state = sc.prepare ? await sc.prepare(ctx) : {};
         if (state && state.fallback) result.scenarios[sc.name].fallback = true;
         await sc.run({ ...ctx, state }); // warm-up of the browser process, not counted
-        prepared.push({ target, ctx, state, times: [] });
+        prepared.push({ target, ctx, state, times: [], repeats: [] });
       }
       // The app's and the hello-world's loads take turns, so that a change in the machine's speed
       // during the run (seen here: the same load taking 110 to 175 ms) weighs on both alike.
-      for (let i = 0; i < opts.runs; i++) {
-        for (const p of prepared) {
-          const r = await sc.run({ ...p.ctx, state: p.state });
-          p.times.push(r.ms);
-          // The QR path's taps fetch the screens bundle, which is not start-up JS.
-          if (sc.countsStartJs) r.scripts.forEach((u) => scriptsSeen[p.target.name].add(u));
+      const loads = [];
+      for (let rep = 0; rep < opts.repeat; rep++) {
+        const times = prepared.map(() => []);
+        for (let i = 0; i < opts.runs; i++) {
+          for (const [k, p] of prepared.entries()) {
+            const r = await sc.run({ ...p.ctx, state: p.state });
+            times[k].push(r.ms);
+            // The QR path's taps fetch the screens bundle, which is not start-up JS.
+            if (sc.countsStartJs) r.scripts.forEach((u) => scriptsSeen[p.target.name].add(u));
+          }
         }
+        prepared.forEach((p, k) => {
+          p.times.push(...times[k]);
+          p.repeats.push(median(times[k]));
+        });
+        loads.push(machineLoad().one);
       }
       for (const p of prepared) {
-        result.scenarios[sc.name][p.target.name] = { median: median(p.times), times: p.times };
+        result.scenarios[sc.name][p.target.name] = {
+          median: median(p.times),
+          times: p.times,
+          repeats: p.repeats,
+        };
       }
+      result.scenarios[sc.name].loads = loads;
     }
     for (const target of targets) {
       const urls = scriptsSeen[target.name].size
@@ -481,6 +536,55 @@ async function main() {
         result.firstVisit[target.name] = await tools.firstVisit({ url: target.url });
       }
     }
+
+    if (opts.tbtRuns > 0) {
+      log(`blocking time at ${CPU_SLOWDOWN}× CPU, ${opts.tbtRuns} loads each`);
+      const loadsOf = { app: [], hello: [] };
+      for (let i = 0; i < opts.tbtRuns; i++) {
+        for (const target of targets) {
+          loadsOf[target.name].push(
+            await blockingLoad({
+              browser,
+              url: target.url,
+              drawn: target.ready,
+              viewport: VIEWPORT,
+            }),
+          );
+        }
+      }
+      result.blocking = {};
+      for (const [name, list] of Object.entries(loadsOf)) {
+        result.blocking[name] = {
+          median: median(list.map((l) => l.tbt)),
+          tbt: list.map((l) => Math.round(l.tbt)),
+          drawnAt: list.map((l) => Math.round(l.drawnAt)),
+          longTasks: list.map((l) => l.longTasks.length),
+          // Where the long tasks of the median load fell: start + duration, ms.
+          tasksOfMedian: [...list].sort((a, b) => a.tbt - b.tbt)[Math.floor(list.length / 2)]
+            .longTasks,
+          afterDrawn: list.map((l) => l.afterDrawn),
+        };
+      }
+    }
+
+    if (opts.lighthouseRuns > 0) {
+      log(`Lighthouse, ${opts.lighthouseRuns} runs each, both served compressed`);
+      // As a passenger's first visit shows it: with the tenant's announcement.
+      await setInfoScreen(stack, true);
+      const appGz = await serveStatic({ root: stack.distDir, compress: true });
+      const helloGz = await serveStatic({ root: helloDir, compress: true });
+      try {
+        result.lighthouse = await lighthouseSideBySide(
+          { app: appGz.url + '/', hello: helloGz.url + '/' },
+          opts.lighthouseRuns,
+        );
+      } finally {
+        await appGz.close();
+        await helloGz.close();
+        await setInfoScreen(stack, process.env.BENCH_INFO_SCREEN === '1');
+      }
+    }
+    result.load.end = machineLoad();
 
     const rows = [['', 'app', 'hello-world', 'ratio', 'target']];
     const ratioRow = (title, app, hello, format, target) => {
@@ -505,12 +609,47 @@ async function main() {
     }
     for (const [, sc] of Object.entries(result.scenarios)) {
       ratioRow(
-        `${sc.title}${sc.fallback ? ' [first text]' : ''}, median of ${opts.runs}`,
+        `${sc.title}${sc.fallback ? ' [first text]' : ''}, median of ${opts.runs * opts.repeat}`,
         sc.app.median,
         sc.hello.median,
         ms,
         sc.target,
       );
+    }
+    if (result.blocking) {
+      ratioRow(
+        `total blocking time 0–${WINDOW_MS / 1000} s at ${CPU_SLOWDOWN}× CPU, median of ${opts.tbtRuns}`,
+        // A hello-world with no long task at all would make any ratio infinite.
+        Math.max(result.blocking.app.median, 1),
+        Math.max(result.blocking.hello.median, 1),
+        ms,
+        TBT_TARGET,
+      );
+    }
+    if (result.lighthouse) {
+      const { app: a, hello: h } = result.lighthouse;
+      const points = a.performance - h.performance;
+      rows.push([
+        `Lighthouse mobile performance, median of ${opts.lighthouseRuns}`,
+        String(a.performance),
+        String(h.performance),
+        `${points >= 0 ? '+' : ''}${points}`,
+        `≥ −${LIGHTHOUSE_POINTS}${points < -LIGHTHOUSE_POINTS ? '  over target' : ''}`,
+      ]);
+      ratioRow('Lighthouse largest contentful paint', a.lcp, h.lcp, ms, null);
+      ratioRow('Lighthouse total blocking time', Math.max(a.tbt, 1), Math.max(h.tbt, 1), ms, null);
+      for (const [title, key] of [
+        ['Lighthouse accessibility', 'accessibility'],
+        ['Lighthouse best practices', 'bestPractices'],
+      ]) {
+        rows.push([
+          title,
+          String(a[key]),
+          String(h[key]),
+          '',
+          `100${a[key] < 100 ? '  below' : ''}`,
+        ]);
+      }
     }
     const w0 = Math.max(...rows.map((r) => r[0].length)) + 2;
     for (const r of rows) {
@@ -521,6 +660,35 @@ async function main() {
         `  ${name}: app ${sc.app.times.map(Math.round).join(', ')} ms; ` +
           `hello ${sc.hello.times.map(Math.round).join(', ')} ms`,
       );
+      if (opts.repeat > 1) {
+        const ratios = sc.app.repeats.map((a, i) => a / sc.hello.repeats[i]);
+        console.log(
+          `  ${name}, ratio of each repeat: ${ratios.map((r) => r.toFixed(2)).join(', ')} ` +
+            `(spread ${(Math.max(...ratios) - Math.min(...ratios)).toFixed(2)}; ` +
+            `load after each: ${sc.loads.map((l) => l.toFixed(1)).join(', ')})`,
+        );
+      }
+    }
+    if (result.blocking) {
+      for (const [name, b] of Object.entries(result.blocking)) {
+        const after = b.afterDrawn.flat();
+        console.log(
+          `  blocking, ${name}: ${b.tbt.join(', ')} ms; drawn at ${b.drawnAt.join(', ')} ms; ` +
+            `long tasks ${b.longTasks.join(', ')}, after the first draw: ` +
+            `${after.length ? after.map((d) => `${d} ms`).join(', ') : 'none'}; ` +
+            `those of the median load (start + duration): ` +
+            `${b.tasksOfMedian.map((t) => `${t.start}+${t.duration}`).join(', ')} ms`,
+        );
+      }
+    }
+    if (result.lighthouse) {
+      for (const [name, l] of Object.entries(result.lighthouse)) {
+        const failed = [...l.failed.accessibility, ...l.failed.bestPractices];
+        console.log(
+          `  Lighthouse, ${name}: performance ${l.scores.join(', ')}; FCP ${ms(l.fcp)}` +
+            `${failed.length ? `; failed audits: ${failed.join(', ')}` : ''}`,
+        );
+      }
     }
     console.log(
       `  app start scripts: ${result.js.app.files.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`,
@@ -530,6 +698,16 @@ async function main() {
         .slice(0, 8)
         .map((f) => `${new URL(f.url).pathname.split('/').pop() || '/'} ${kb(f.gzip)}`);
       console.log(`  app first visit, largest: ${largest.join(', ')}`);
+    }
+    console.log(
+      `  machine: ${describeLoad(result.load.start)} at the start, ` +
+        `${result.load.end.one.toFixed(1)} at the end`,
+    );
+    if (isBusy(result.load.start) || isBusy(result.load.end)) {
+      console.log(
+        '  the machine was busy: read the ratios as a rough guide and judge the targets on a ' +
+          'quiet machine',
+      );
     }
     if (opts.json) console.log(JSON.stringify(result, null, 2));
     return 0;

@@ -197,6 +197,10 @@ function patchIndexHtml(outDir, config) {
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
     '<meta name="mobile-web-app-capable" content="yes" />',
     `<meta name="apple-mobile-web-app-title" content="${config.shortName.replace(/"/g, '&quot;')}" />`,
+    // react-native-web draws an image as its box's background and keeps a transparent <img> of the
+    // same picture stretched over the box (for saving and dragging). Fitted like the background,
+    // it no longer counts as a distorted image; nothing visible changes.
+    `<style>img[alt=""][draggable="false"]{object-fit:contain}</style>`,
   ];
   if (!/name="theme-color"/.test(html)) {
     head.push(`<meta name="theme-color" content="${config.themeColor}" />`);

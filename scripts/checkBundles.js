@@ -2,7 +2,9 @@
 // Fails when a built bundle lacks a language: the date library's month and weekday names and the
 // catalogue texts of each language must be in the JS of every platform that was exported. A bundler
 // setting that drops modules kept only for their side effect would otherwise slip through unnoticed:
-// the dates would silently come out in English.
+// the dates would silently come out in English. Fails too when a phone bundle holds the SVG CSS and
+// XML parser stack (css-tree with its property tables, css-select), which nothing in the app draws
+// with and which weighed about 500 KB of JS.
 //
 //   node scripts/checkBundles.js <export dir> [<export dir> ...]
 //
@@ -20,6 +22,15 @@ const DATE_NAMES = {
   pl: ['grudnia', 'czwartek', 'października'],
 };
 const CATALOGUE_KEYS = ['badCredentials', 'defaultError'];
+
+// Texts of packages that must stay out of the phone bundles: mdn-data's property table (through
+// css-tree), css-tree's parser, css-select's selector compiler.
+const ABSENT_ON_PHONES = {
+  'mdn-data': 'developer.mozilla.org/docs/Web/CSS',
+  'css-tree': 'Unknown node type',
+  'css-select': 'Unknown pseudo-class',
+};
+const PHONES = ['android', 'ios'];
 
 function catalogueTexts(language) {
   const catalogue = JSON.parse(
@@ -67,7 +78,8 @@ function bundleFiles(dir) {
 
 /**
  * Checks every platform exported into exportDir.
- * @returns {{ platform: string, files: number, missing: { language: string, text: string }[] }[]}
+ * @returns {{ platform: string, files: number, missing: { language: string, text: string }[],
+ *   unwanted: string[] }[]}
  */
 function checkExport(exportDir) {
   const jsDir = path.join(exportDir, '_expo', 'static', 'js');
@@ -89,7 +101,12 @@ function checkExport(exportDir) {
         }
       }
     }
-    return { platform, files: files.length, missing };
+    const unwanted = PHONES.includes(platform)
+      ? Object.entries(ABSENT_ON_PHONES)
+          .filter(([, text]) => encodings(text).some((form) => content.includes(form)))
+          .map(([pkg]) => pkg)
+      : [];
+    return { platform, files: files.length, missing, unwanted };
   });
 }
 
@@ -98,15 +115,16 @@ function assertBundlesHoldLanguages(exportDirs) {
   const problems = [];
   const checked = exportDirs.map((dir) => ({ dir, results: checkExport(dir) }));
   for (const { dir, results } of checked) {
-    for (const { platform, files, missing } of results) {
+    for (const { platform, files, missing, unwanted } of results) {
       if (files === 0) problems.push(`${dir} (${platform}): no bundle files`);
+      for (const pkg of unwanted) problems.push(`${dir} (${platform}): holds ${pkg}`);
       for (const { language, text } of missing) {
         problems.push(`${dir} (${platform}): ${language} lacks "${text}"`);
       }
     }
   }
   if (problems.length > 0) {
-    throw new Error(`built bundles miss languages:\n  ${problems.join('\n  ')}`);
+    throw new Error(`built bundles fail their check:\n  ${problems.join('\n  ')}`);
   }
   return checked;
 }
@@ -122,7 +140,7 @@ if (require.main === module) {
   try {
     for (const { dir, results } of assertBundlesHoldLanguages(dirs)) {
       const platforms = results.map((r) => `${r.platform} (${r.files} files)`);
-      console.log(`${dir}: every language in ${platforms.join(', ')}`);
+      console.log(`${dir}: every language, no SVG parser stack on phones: ${platforms.join(', ')}`);
     }
   } catch (error) {
     console.error(error.message || error);

@@ -153,6 +153,18 @@ export function tenantLogo(name: string, primary: string, secondary: string): Bu
   return c.toBuffer();
 }
 
+// The app draws the announcement's picture in a box 200 wide and 150 high: a 4:3 picture at twice
+// that size is neither distorted nor blurred on a phone's screen.
+function announcementPicture(label: string, primary: string, secondary: string): Buffer {
+  const c = new Canvas(400, 300);
+  c.roundRect(0, 0, 400, 300, 40, hexColor(primary));
+  bus(c, 80, 70, 240, WHITE, hexColor(primary));
+  c.circle(338, 62, 38, hexColor(secondary));
+  c.text('!', 338, 62, 6, WHITE);
+  if (label) c.text(label.slice(0, 8), 200, 262, 5, WHITE);
+  return c.toBuffer();
+}
+
 export type PictureKind = 'single' | 'day' | 'week' | 'month' | 'group' | 'info' | 'ticket';
 
 /** A square picture: a rounded tile in the tenant's colour with a label. */
@@ -162,6 +174,7 @@ export function picture(
   primary: string,
   secondary: string,
 ): Buffer {
+  if (kind === 'info') return announcementPicture(label, primary, secondary);
   const size = 256;
   const c = new Canvas(size, size);
   c.roundRect(0, 0, size, size, 40, hexColor(primary));
@@ -192,11 +205,6 @@ export function picture(
         c.circle(x, 92 + (i === 1 ? -10 : 0), 24, WHITE);
         c.roundRect(x - 32, 124 + (i === 1 ? -10 : 0), 64, 70, 24, WHITE);
       });
-      break;
-    case 'info':
-      bus(c, 40, 60, 176, WHITE, hexColor(primary));
-      c.circle(210, 50, 30, hexColor(secondary));
-      c.text('!', 210, 50, 5, WHITE);
       break;
     default:
       c.roundRect(36, 70, 184, 110, 14, WHITE);

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { useEnhancedItemSelector } from '@/data/selectors';
 import { myTicketData } from '@/data/slices/myTickets';
@@ -19,13 +18,14 @@ import { PageHeader } from '@/ui/wrappers';
 import { useAppNavigation } from '@/ui/navigation/hooks';
 
 import { goBackOrTickets } from './goBackOr';
+import { QrCode, type QrErrorCorrection } from './QrCode';
 import { qrModuleCount } from './qrModuleCount';
 import { useTicketRouteId } from './useTicketRoute';
 
 // Error correction M (15 %) survives glare and a scratched screen protector while keeping the
 // modules large; the quiet zone is the 4 modules the standard asks for, drawn inside the square
 // in white, so scanners find the code whatever is drawn around it.
-const QR_ERROR_CORRECTION = 'M';
+const QR_ERROR_CORRECTION: QrErrorCorrection = 'M';
 export const QR_QUIET_MODULES = 4;
 
 /** Side of the square: the screen width less 100. */
@@ -55,7 +55,7 @@ export function QrCodeSimple() {
       </TextPrimary>
       {qrCode ? (
         <View testID="ticket-qr" style={[styles.qr, { width: qrSide, height: qrSide }]}>
-          <QRCode
+          <QrCode
             value={qrCode}
             size={qrSide}
             ecl={QR_ERROR_CORRECTION}

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { StyleSheet } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import genMatrix from 'react-native-qrcode-svg/src/genMatrix';
 
 import { raiseBrightness } from '@/platform/brightness';
@@ -11,6 +10,7 @@ import { TextPrimary } from '@/ui';
 import { textsThatCannotGrow, useSystemFontScale } from '../../test/fontScale';
 import { renderWithProviders, type TestState } from '../../test/render';
 import { barcodeSide } from './GermanBarcode';
+import { QrCode } from './QrCode';
 import { QrCodeDetails } from './QrCodeDetails';
 import { QR_QUIET_MODULES, qrQuietZone } from './QrCodeSimple';
 import { Ticket } from './Ticket';
@@ -221,7 +221,7 @@ describe('inspection', () => {
   test('the simple view draws the code with a 4-module quiet zone, the clock and the rows', () => {
     const code = ticket(9).qrCode;
     renderRoute('QrCodeDetails', 9, stateWith(ticket(9)));
-    const qr = screen.UNSAFE_getByType(QRCode);
+    const qr = screen.UNSAFE_getByType(QrCode);
     expect(qr.props).toMatchObject({ value: code, ecl: 'M' });
     const modules = genMatrix(code, 'M').length;
     // The component draws side + 2 * zone into side: the zone is exactly 4 modules wide.

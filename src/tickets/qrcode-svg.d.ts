@@ -26,3 +26,7 @@ declare module 'qrcode/lib/core/version' {
 declare module 'qrcode/lib/core/utils' {
   export function getSymbolSize(version: number): number;
 }
+declare module 'qrcode/lib/core/qrcode' {
+  export type QrSymbol = { modules: { size: number; data: Uint8Array } };
+  export function create(data: string, options: { errorCorrectionLevel: string }): QrSymbol;
+}

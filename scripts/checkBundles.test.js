@@ -1,0 +1,67 @@
+const { afterAll, describe, expect, test } = require('@jest/globals');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const { assertBundlesHoldLanguages } = require('./checkBundles');
+
+const catalogue = (language) =>
+  JSON.parse(
+    fs.readFileSync(path.join(__dirname, '..', 'src', 'locale', 'catalogue', `${language}.json`)),
+  );
+
+// Every text the check wants, as a minifier writes them (non-ASCII letters escaped).
+function languageTexts() {
+  const texts = ['Dezember', 'Donnerstag', 'M\\xe4rz', 'grudnia', 'czwartek', 'pa\\u017adziernika'];
+  for (const language of ['en', 'de', 'pl']) {
+    const c = catalogue(language);
+    texts.push(JSON.stringify(c.badCredentials), JSON.stringify(c.defaultError));
+  }
+  return texts.join(';');
+}
+
+function exportWith(files) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-bundles-'));
+  for (const [platform, content] of Object.entries(files)) {
+    const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
+    fs.mkdirSync(jsDir, { recursive: true });
+    fs.writeFileSync(path.join(jsDir, `index-0123.${platform === 'web' ? 'js' : 'hbc'}`), content);
+  }
+  return dir;
+}
+
+describe('checkBundles', () => {
+  const dirs = [];
+  const make = (files) => {
+    const dir = exportWith(files);
+    dirs.push(dir);
+    return dir;
+  };
+  afterAll(() => dirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+  test('bundles with every language and no parser stack pass', () => {
+    const ok = languageTexts();
+    expect(() =>
+      assertBundlesHoldLanguages([make({ android: ok, ios: ok, web: ok })]),
+    ).not.toThrow();
+  });
+
+  test.each([
+    ['mdn-data', 'x="https://developer.mozilla.org/docs/Web/CSS/zoom"'],
+    ['css-tree', 'throw new Error("Unknown node type: "+t)'],
+    ['css-select', 'throw new Error("Unknown pseudo-class :"+n)'],
+  ])('a phone bundle holding %s fails', (pkg, text) => {
+    const dir = make({ ios: languageTexts(), android: `${languageTexts()};${text}` });
+    expect(() => assertBundlesHoldLanguages([dir])).toThrow(`(android): holds ${pkg}`);
+  });
+
+  test('the web bundle is not held to the phones’ rule', () => {
+    const dir = make({ web: `${languageTexts()};"Unknown node type"` });
+    expect(() => assertBundlesHoldLanguages([dir])).not.toThrow();
+  });
+
+  test('a bundle without a language’s month names fails', () => {
+    const dir = make({ android: languageTexts().replace('grudnia', '') });
+    expect(() => assertBundlesHoldLanguages([dir])).toThrow('pl lacks "grudnia"');
+  });
+});
