@@ -100,16 +100,21 @@ test('every call hangs: the stored ticket decodes within 5 s; the start raises o
     const user = await storedSlice(page, 'api/user');
     assert.ok(user, 'the stored user is kept');
     const others = calls.filter((c) => !START_CALLS.includes(c));
-    await page.waitForFunction((n) => window.__banners.length >= n, 1 + others.length, {
-      timeout: 40000,
-    });
-    const banners = await page.evaluate(() => window.__banners);
-    // One banner for the start's four calls; every other call that timed out has its own.
-    assert.deepEqual(
-      banners,
-      Array(1 + others.length).fill('Timeout error'),
-      `calls: ${calls.join(', ')}`,
+    // Every banner asked for has shown once none is left on screen (a waiting one follows the
+    // one before it at once).
+    await page.waitForFunction(
+      () => window.__banners.length > 0 && !document.querySelector('[data-testid^="alert-"]'),
+      null,
+      { timeout: 40000 },
     );
+    const banners = await page.evaluate(() => window.__banners);
+    // One banner for the start's four calls; another call that timed out has its own, unless it
+    // came while the same banner was showing or waiting, which it then joins.
+    assert.ok(
+      banners.length >= 1 && banners.length <= 1 + others.length,
+      `banners: ${banners.join(', ')}; calls: ${calls.join(', ')}`,
+    );
+    assert.deepEqual(banners, Array(banners.length).fill('Timeout error'));
     // The picture's accessibility check looks the tenant's colours up from the backend.
     await admin(env, 'DELETE', '/__admin/faults');
     await screenshot(page, 'hanging-start-code');

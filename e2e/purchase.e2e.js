@@ -296,6 +296,51 @@ async function fillCard(page, number) {
 }
 
 describe('payment methods', () => {
+  test('without a stored card: one is added on the way, and the purchase goes through', async () => {
+    const { page, errors, close } = await newPage(browser, {
+      contextOptions: { serviceWorkers: 'block' },
+    });
+    try {
+      // The administrator of the seed has no payment method.
+      await startSignedIn(page, 'admin@example.com', 'admin1234');
+      await openShop(page);
+      await button(page, 'Single tickets').click();
+      await product(page, 'Short trip').click();
+      await button(page, 'Select').click();
+      await button(page, 'Confirm').click();
+      await byTestId(page, 'summary').waitFor();
+      await button(page, 'Confirm').click();
+      await title(page, 'Buy ticket');
+      await text(page, /No payment methods/).waitFor();
+      assert.equal(await visible(page.getByRole('radio')).count(), 0);
+
+      await button(page, 'Add payment method').click();
+      await fillCard(page, '4242424242424242');
+      await title(page, 'Buy ticket');
+      // The first card is the default, and chosen by itself.
+      await visible(page.getByRole('radio', { checked: true }))
+        .first()
+        .waitFor();
+      await button(page, 'Confirm').click();
+      await byTestId(page, 'card-info').waitFor();
+      assert.match(await byTestId(page, 'card-info').innerText(), /4242 XXXX XXXX 4242/);
+      const purchase = nextPurchase(page);
+      await button(page, 'Confirm').click();
+      const { status } = await purchase;
+      assert.ok(status >= 200 && status < 300, `purchase answered ${status}`);
+      await waitForBanner(page, 'Ticket successfully purchased');
+      // The tickets tab opens on the new ticket.
+      await visible(page.getByText('Short trip')).first().waitFor();
+      await screenshot(page, 'purchase-without-stored-card-bought');
+      assert.deepEqual(errors, []);
+    } catch (error) {
+      await screenshot(page, `purchase-failed-${Date.now()}`, { axe: false }).catch(() => {});
+      throw error;
+    } finally {
+      await close();
+    }
+  });
+
   test('add a card from the purchase, then from the account; default and delete', async () => {
     const { page, errors, close } = await newPage(browser, {
       contextOptions: { serviceWorkers: 'block' },
@@ -336,6 +381,8 @@ describe('payment methods', () => {
       await text(page, 'Add payment method failed').waitFor();
       await back(page);
       await text(page, 'Your payment method').waitFor();
+      // Back on the list as on a phone: its own address, and the browser's back leaves it.
+      await page.waitForURL(/\/account\/payment-methods$/, { timeout: 5000 });
 
       // Make the new card the default, then delete it.
       const marks = visible(page.getByRole('radio'));
@@ -356,6 +403,8 @@ describe('payment methods', () => {
         .getByRole('button', { name: 'Delete' })
         .click();
       await waitForBanner(page, 'Card deleted');
+      await page.goBack();
+      await text(page, 'My profile').waitFor();
       assert.deepEqual(errors, []);
     } catch (error) {
       await screenshot(page, `purchase-failed-${Date.now()}`, { axe: false }).catch(() => {});

@@ -97,16 +97,16 @@ test('offline with a PIN and one valid ticket: the lock, then its code', async (
     const offline = await offlineNavigator(context, offlinePage);
     await offline.goto('/show-ticket');
     await offlinePage.getByTestId('pin-block').waitFor();
-    // The code may be drawn beneath, but the lock covers it and takes the touches.
+    // The code may be drawn beneath, but the lock's dialog lies over it and takes the touches.
     const onTop = await offlinePage.evaluate(() => {
-      const cover = document.querySelector('[data-testid="lock-cover"]');
+      const lock = document.querySelector('[data-testid="pin-block"]');
       const drawn = [...document.querySelectorAll('[data-testid="ticket-qr"]')];
       const reachable = drawn.some((qr) => {
         const box = qr.getBoundingClientRect();
         const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
         return !!top && qr.contains(top);
       });
-      return !!cover && !reachable;
+      return !!lock && !reachable;
     });
     assert.ok(onTop, 'the lock lies over the app');
     await screenshot(offlinePage, 'shortcut-lock-offline');

@@ -212,7 +212,21 @@ describe('tickets', () => {
       assert.equal(await page.getByText(INVOICE_LAST_MONTH, { exact: true }).count(), 0);
       await screenshot(page, 'tickets-invoice-search');
 
-      // Each visit starts afresh: tickets and back, the field is empty and the list whole.
+      // Another tab of the app and back: the search stays, and the return fetch uses it.
+      await byTestId(page, 'tab-Tickets').click();
+      await byText(page, 'Select ticket').waitFor();
+      const returned = page.waitForResponse((r) =>
+        r.url().includes('/order/receipt/list-by-user-logged'),
+      );
+      await byTestId(page, 'tab-MyTickets').click();
+      await returned;
+      await byText(page, INVOICE_TODAY).waitFor();
+      assert.equal(await byTestId(page, 'invoice-search').inputValue(), 'day');
+      assert.deepEqual(searches, ['day', 'day']);
+      assert.equal(await page.getByText(INVOICE_LAST_MONTH, { exact: true }).count(), 0);
+
+      // Switching to the tickets tab forgets it: back on invoices, the field is empty and the
+      // list whole.
       await byTestId(page, 'tab-MyTicketsTickets').click();
       await byTestId(page, `check-qr-${QR_TICKET}`).waitFor();
       await byTestId(page, 'tab-MyTicketsInvoices').click();

@@ -56,23 +56,29 @@ async function startStack(options = {}) {
       ADMIN_TOKEN: adminToken,
       ...backendEnv,
     };
-    const backendsStarted = Promise.all(
-      [
-        ['backend', ports.backend],
-        ['dev', ports.dev],
-      ].map(([name, port]) =>
-        startBackend({
-          name,
-          port,
-          dataDir: path.join(runDir, `data-${name}`),
-          logFile: path.join(logDir, `${name}.log`),
-          env: { ...backendCommon, PUBLIC_URL: `http://127.0.0.1:${port}` },
-        }).then((b) => {
-          if (b) stoppers.push(b.stop);
-          return b;
-        }),
-      ),
-    );
+    // The backends on their ports, with fresh data; `env` adds settings (a second round of
+    // journeys against other answers runs on the same build).
+    let running = [];
+    const startBackends = (env = {}, round = '') =>
+      Promise.all(
+        [
+          ['backend', ports.backend],
+          ['dev', ports.dev],
+        ].map(([name, port]) =>
+          startBackend({
+            name,
+            port,
+            dataDir: path.join(runDir, `data-${name}${round}`),
+            logFile: path.join(logDir, `${name}${round}.log`),
+            env: { ...backendCommon, PUBLIC_URL: `http://127.0.0.1:${port}`, ...env },
+          }),
+        ),
+      ).then((started) => {
+        running = started.filter(Boolean);
+        return started;
+      });
+    stoppers.push(() => Promise.all(running.map((b) => b.stop())));
+    const backendsStarted = startBackends();
     // Ports are known now, so the build can point at them while the backends start.
     const urls = {
       backendUrl: `http://127.0.0.1:${ports.backend}`,
@@ -105,6 +111,11 @@ async function startStack(options = {}) {
       runDir,
       logDir,
       stop,
+      /** Stops both backends and starts them again on the same ports, with fresh data and `env`. */
+      async restartBackends(env, round) {
+        await Promise.all(running.map((b) => b.stop()));
+        await startBackends(env, round);
+      },
       /** Variables for journey processes. */
       env: () => ({
         E2E_WEB_URL: web.url,

@@ -59,6 +59,8 @@ export type ServerOptions = {
    * it runs on from there. Unset: the real time.
    */
   now?: string;
+  /** 'lean': answers as sparing as the app's interface allows (commands without a body). */
+  answers?: 'full' | 'lean';
 };
 
 export type Settings = Required<
@@ -93,6 +95,13 @@ function num(value: string | undefined): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+// A misspelt profile would quietly serve full answers to a test of the lean ones.
+function answerProfile(value: string | undefined): 'full' | 'lean' | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (value === 'full' || value === 'lean') return value;
+  throw new Error(`ANSWERS must be "full" or "lean", not "${value}"`);
+}
+
 /** Options taken from the environment (the CLI uses these). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   return {
@@ -125,6 +134,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     reset: bool(env.RESET_DATA),
     logger: bool(env.LOG_REQUESTS),
     now: env.NOW || undefined,
+    answers: answerProfile(env.ANSWERS),
   };
 }
 
@@ -168,5 +178,6 @@ export function resolveSettings(options: ServerOptions): Settings {
     reset: pick(options.reset, false),
     logger: pick(options.logger, false),
     now: options.now,
+    answers: pick(options.answers, 'full'),
   };
 }

@@ -105,7 +105,7 @@ export async function createHttp(
       return reply;
     }
   });
-  holdToInterface(app, (req) => faulted.has(req));
+  holdToInterface(app, (req) => faulted.has(req), settings.answers);
 
   // The API is never cached: answers follow the signed-in user.
   app.addHook('onSend', async (req, reply, payload) => {

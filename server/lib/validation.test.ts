@@ -1,15 +1,16 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { holdToInterface } from './validation';
+import { holdToInterface, type AnswerProfile } from './validation';
 
 const TENANT = { tenantid: '2' };
 
 async function appWith(
   routes: (app: FastifyInstance) => void,
   isFault: () => boolean = () => false,
+  answers: AnswerProfile = 'full',
 ) {
   const app = Fastify();
-  holdToInterface(app, isFault);
+  holdToInterface(app, isFault, answers);
   routes(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
@@ -19,7 +20,13 @@ async function appWith(
       headers: { ...TENANT, ...(init.body ? { 'content-type': 'application/json' } : {}) },
       body: init.body ? JSON.stringify(init.body) : undefined,
     });
-    return { status: res.status, data: await res.json() };
+    const text = await res.text();
+    return {
+      status: res.status,
+      data: text ? JSON.parse(text) : undefined,
+      text,
+      type: res.headers.get('content-type'),
+    };
   };
   return { app, call };
 }
@@ -86,6 +93,83 @@ describe('holding routes to the interface', () => {
     expect(seen).toEqual([{ orderId: 12 }]);
     const res = await call('/v1/user/send-qr', { method: 'POST', body: { qrcode: 2024 } });
     expect(res.status).toBe(400);
+    await app.close();
+  });
+});
+
+describe('lean answers', () => {
+  test('a record keeps what is promised and drops empty optional fields', async () => {
+    const user = {
+      id: 5,
+      email: 'anna@example.com',
+      firstName: 'Anna',
+      phoneNumber: '',
+      companies: [],
+      roles: [{ name: 'ROLE_USER' }],
+    };
+    const { app, call } = await appWith(
+      (a) => a.get('/v1/user/login', async () => ({ ...user, password: 'x' })),
+      () => false,
+      'lean',
+    );
+    expect((await call('/v1/user/login')).data).toEqual({
+      id: 5,
+      email: 'anna@example.com',
+      firstName: 'Anna',
+      roles: [{ name: 'ROLE_USER' }],
+    });
+    await app.close();
+  });
+
+  test('a page is its content alone, and nullable promised fields stay', async () => {
+    const card = { id: 4, masked: '4111', default: true, paymentMethod: 'VIS' };
+    const { app, call } = await appWith(
+      (a) => a.get('/v1/card', async () => ({ content: [card], totalElements: 1, first: true })),
+      () => false,
+      'lean',
+    );
+    expect((await call('/v1/card')).data).toEqual({ content: [card] });
+    await app.close();
+  });
+
+  test.each([
+    ['PUT', '/v1/card/4', 200],
+    ['DELETE', '/v1/card/4', 204],
+    ['GET', '/v1/user/email-with-all-user-data', 204],
+  ])('%s %s answers %i without a body', async (method, path, status) => {
+    const card = { id: 4, masked: '4111', default: true, paymentMethod: 'VIS' };
+    const { app, call } = await appWith(
+      (a) =>
+        a.route({
+          method: method as 'PUT',
+          url: path.replace('4', ':id'),
+          handler: async () => (method === 'GET' ? {} : card),
+        }),
+      () => false,
+      'lean',
+    );
+    const res = await call(path, { method });
+    expect({ status: res.status, text: res.text, type: res.type }).toEqual({
+      status,
+      text: '',
+      type: null,
+    });
+    await app.close();
+  });
+
+  test('a refusal keeps its body', async () => {
+    const { app, call } = await appWith(
+      (a) =>
+        a.delete('/v1/card/:id', async (_req, reply) =>
+          reply.code(404).send({ status: 404, message: 'No such card' }),
+        ),
+      () => false,
+      'lean',
+    );
+    expect(await call('/v1/card/4', { method: 'DELETE' })).toMatchObject({
+      status: 404,
+      data: { message: 'No such card' },
+    });
     await app.close();
   });
 });

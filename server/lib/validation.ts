@@ -2,7 +2,7 @@ import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { endpointOf, type Endpoint } from '../schemas/endpoints';
-import type { Schema } from '../schemas/records';
+import { UNNAMED, type Schema } from '../schemas/records';
 
 const STRICT = { strict: true, allErrors: false, allowUnionTypes: true } as const;
 
@@ -89,13 +89,53 @@ function shapeAnswer(schema: Schema, payload: unknown): Violation | null {
   return validate(payload) ? null : violationOf('answer', validate.errors);
 }
 
+/** `full`: every field this backend has; `lean`: as little as the interface allows. */
+export type AnswerProfile = 'full' | 'lean';
+
+const isEmptyValue = (value: unknown) =>
+  value === null ||
+  value === '' ||
+  (Array.isArray(value) && value.length === 0) ||
+  (typeof value === 'object' && value !== null && Object.keys(value).length === 0);
+
+/**
+ * Cuts a checked answer down to what the interface always promises: fields it does not name go,
+ * and so do optional fields without a value.
+ */
+export function leanAnswer(schema: Schema, value: unknown): void {
+  if (Array.isArray(value)) {
+    const items = schema.items as Schema | undefined;
+    if (items) for (const item of value) leanAnswer(items, item);
+    return;
+  }
+  if (value === null || typeof value !== 'object') return;
+  const properties = (schema.properties ?? {}) as Record<string, Schema>;
+  const required = new Set((schema.required ?? []) as string[]);
+  const fields = value as Record<string, unknown>;
+  for (const [name, field] of Object.entries(fields)) {
+    const fieldSchema = properties[name];
+    if (
+      !fieldSchema ||
+      fieldSchema[UNNAMED as unknown as string] ||
+      (!required.has(name) && isEmptyValue(field))
+    ) {
+      delete fields[name];
+      continue;
+    }
+    leanAnswer(fieldSchema, field);
+  }
+}
+
 /**
  * Holds every /v1/ route to its entry of the interface: requests are validated before the
- * handler, answers shaped before they are written. Call before any route is added.
+ * handler, answers shaped before they are written. Call before any route is added. Under the
+ * lean profile a command's answer has its `command` status and no body, and records carry only
+ * what the interface promises.
  */
 export function holdToInterface(
   app: FastifyInstance,
   isFaultAnswer: (req: FastifyRequest) => boolean,
+  answers: AnswerProfile = 'full',
 ) {
   app.setValidatorCompiler(({ schema, httpPart }) =>
     compileRequestPart(schema as Schema, httpPart),
@@ -108,7 +148,7 @@ export function holdToInterface(
     const entry = entries[0];
     if (!entry || entries.some((e) => e !== entry))
       throw new Error(`${methods.join(',')} ${route.url} has no entry in the interface`);
-    const { response: _answers, ...request } = entry;
+    const { response: _answers, command: _status, ...request } = entry;
     route.schema = { ...request, ...route.schema };
   });
 
@@ -122,6 +162,19 @@ export function holdToInterface(
     const violation = shapeAnswer(schema, payload);
     if (violation)
       throw new Error(`answer of ${req.method} ${url}: ${violation.field} ${violation.detail}`);
+    if (answers === 'lean') leanAnswer(schema, payload);
     return payload;
+  });
+
+  if (answers !== 'lean') return;
+  app.addHook('onSend', async (req, reply, payload) => {
+    const url = req.routeOptions.url;
+    if (!url?.startsWith('/v1/') || isFaultAnswer(req)) return payload;
+    const status = endpointOf(req.method, url)?.command;
+    if (!status || reply.statusCode < 200 || reply.statusCode > 299) return payload;
+    reply.code(status);
+    reply.removeHeader('content-type');
+    reply.removeHeader('content-length');
+    return '';
   });
 }

@@ -15,6 +15,11 @@ export type Endpoint = {
   body?: Schema;
   /** Success records by status; other statuses are error bodies and fault answers. */
   response?: Record<number, Schema>;
+  /**
+   * A command whose answer the app does not read: under the lean answers it gets this status and
+   * no body at all.
+   */
+  command?: 200 | 201 | 204;
 };
 
 const BASE64 = '^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$';
@@ -162,8 +167,9 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   'GET /v1/order/receipt/list-by-user-logged': {
     headers: signedIn,
-    // Left out when empty, so an empty search text is not the app's.
-    querystring: paged({ search: { type: 'string', minLength: 1, maxLength: 100 } }),
+    // Left out when empty, so an empty search text is not the app's; any text is searched for
+    // (the body limit bounds it).
+    querystring: paged({ search: { type: 'string', minLength: 1 } }),
     response: { 200: r.page(r.order) },
   },
   'GET /v1/category': {
@@ -221,6 +227,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       ],
     },
     response: { 200: r.empty },
+    command: 200,
   },
   'POST /v1/user': {
     headers: open,
@@ -232,6 +239,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       qrCode: { type: ['string', 'null'] },
     }),
     response: { 201: r.record({ id: r.id, email: text, active: bool }) },
+    command: 201,
   },
   'PUT /v1/user': {
     headers: signedIn,
@@ -241,6 +249,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       'phoneNumber',
     ]),
     response: { 200: r.user },
+    command: 204,
   },
   // The address twice, in the query and in the body; both must name the signed-in user.
   'DELETE /v1/user': {
@@ -248,35 +257,41 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     querystring: query({ email }, ['email']),
     body: body({ email }),
     response: { 200: r.empty },
+    command: 204,
   },
   'POST /v1/user/reset-password': {
     headers: open,
     querystring: none,
     body: body({ email }),
     response: { 200: r.empty },
+    command: 204,
   },
   'POST /v1/user/send-activation-email': {
     headers: open,
     querystring: none,
     body: body({ email }),
     response: { 200: r.empty },
+    command: 204,
   },
   'PATCH /v1/user/set-new-password': {
     headers: signedIn,
     querystring: none,
     body: body({ oldPassword: text, newPassword: text, newPassword2: text }),
     response: { 200: r.empty },
+    command: 204,
   },
   'GET /v1/user/email-with-all-user-data': {
     headers: signedIn,
     querystring: none,
     response: { 200: r.empty },
+    command: 204,
   },
   'POST /v1/user/send-qr': {
     headers: signedIn,
     querystring: none,
     body: body({ qrcode: { type: 'string', minLength: 1 } }),
     response: { 200: r.user },
+    command: 204,
   },
   'POST /v1/user/migration-data': {
     headers: open,
@@ -294,6 +309,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
         tickets: { type: 'array', items: r.ticket },
       }),
     },
+    command: 201,
   },
   // The calls without a body below take none; one sent anyway is not read.
   'PATCH /v1/order/cancel/:id': {
@@ -301,11 +317,13 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     querystring: none,
     params: idParam,
     response: { 200: r.subscription },
+    command: 204,
   },
   'GET /v1/order/pay-expired-subscription': {
     headers: idempotent,
     querystring: query({ orderId: r.id }, ['orderId']),
     response: { 200: r.subscription },
+    command: 200,
   },
   'POST /v1/card': {
     headers: signedIn,
@@ -317,12 +335,14 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     querystring: none,
     params: idParam,
     response: { 200: r.paymentCard },
+    command: 200,
   },
   'DELETE /v1/card/:id': {
     headers: signedIn,
     querystring: none,
     params: idParam,
     response: { 200: r.empty },
+    command: 204,
   },
   'GET /v1/tenant/all': {
     headers: open,

@@ -177,3 +177,20 @@ test('cancel leads to the menu', async () => {
   fireEvent.press(screen.getByText('Cancel'));
   await waitFor(() => expect(screen.getByText('menu screen')).toBeTruthy());
 });
+
+test.each([
+  ['a record without an address', {}],
+  ['no body at all', ''],
+])('a success answered with %s does nothing: nobody signed in, no banner', async (_what, body) => {
+  login.mockResolvedValue(answer(200, body));
+  const { store } = renderLogin();
+  fireEvent.changeText(screen.getByLabelText('E-Mail'), 'anna@example.com');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+  fireEvent.press(screen.getByText('Sign in'));
+  await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled());
+  expect(common.selectors.loggedUserEmail(store.getState())).toBeNull();
+  expect(banners.show).not.toHaveBeenCalled();
+  expect(screen.queryByText('menu screen')).toBeNull();
+  expect(screen.getByLabelText('E-Mail').props.value).toBe('anna@example.com');
+});

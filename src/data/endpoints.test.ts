@@ -301,26 +301,69 @@ test.each([
   expect(server.last().url).toBe(`/v1/card/${encoded}`);
 });
 
-describe('a 2xx answer that is not what the call expects is a server error', () => {
+describe('what a 2xx answer counts as', () => {
   afterEach(() => {
     reply = { body: { content: [], email: 'a@b.de' } };
   });
 
-  const unreadable: [string, Reply][] = [
-    ['a captive portal page', { text: '<!doctype html><html><body>Log in</body></html>' }],
-    ['cut-off JSON', { text: '{"content": [{"id": 1, "name": ' }],
-    ['an empty body', {}],
-    ['a JSON text', { body: 'done' }],
-  ];
   const calls = [
     ...cases.map(([name, run]) => [name, run] as const),
     ['loginUser', () => endpoints.loginUser({ email: 'a@b.de', password: 'pw' })] as const,
   ];
+  const run = (name: string) =>
+    calls.find(([n]) => n === name)![1]() as Promise<{ ok: boolean; problem: string | null }>;
+  // The commands whose body no caller reads.
+  const commands = [
+    'logoutUser',
+    'createUser',
+    'editUser',
+    'deleteUser',
+    'resetPassword',
+    'sendActivationEmail',
+    'changePassword',
+    'sendUserData',
+    'sendUserGroupCode',
+    'buyTicket without a migration code',
+    'buyTicket with a migration code',
+    'cancelTicketSubscription',
+    'payExpiredSubscription',
+    'setDefaultCard',
+    'deleteCard',
+  ];
+  // Answers a backend may give a command: the body is not read.
+  const bodiesOfCommands: [string, Reply][] = [
+    ['204 without a body', { status: 204 }],
+    ['200 with an empty body', { status: 200 }],
+    ['201 with an empty body', { status: 201 }],
+    ['201 answered true', { status: 201, body: true }],
+    ['200 with a record', { body: { id: 7 } }],
+    ['200 with a text', { text: 'done' }],
+  ];
 
-  test.each(unreadable)('%s, for every call', async (_what, bad) => {
-    reply = bad;
-    for (const [name, run] of calls) {
-      const response = (await run()) as { ok: boolean; problem: string; data: unknown };
+  test.each(bodiesOfCommands)('a command answered %s succeeds', async (_what, answer) => {
+    reply = answer;
+    for (const name of commands) {
+      const response = await run(name);
+      expect({ name, ok: response.ok, problem: response.problem }).toEqual({
+        name,
+        ok: true,
+        problem: null,
+      });
+    }
+  });
+
+  const htmlPages: [string, Reply][] = [
+    ['a page that starts with "<"', { text: '  <!doctype html><html><body>Log in</body></html>' }],
+    [
+      'a text/html answer',
+      { text: 'Welcome to the station wifi', headers: { 'Content-Type': 'text/html' } },
+    ],
+  ];
+
+  test.each(htmlPages)('%s fails every call, commands too', async (_what, page) => {
+    reply = page;
+    for (const [name, call] of calls) {
+      const response = (await call()) as { ok: boolean; problem: string; data: unknown };
       expect({ name, ok: response.ok, problem: response.problem, data: response.data }).toEqual({
         name,
         ok: false,
@@ -330,23 +373,119 @@ describe('a 2xx answer that is not what the call expects is a server error', () 
     }
   });
 
+  const reads = cases.map(([name]) => name).filter((name) => !commands.includes(name));
+  test.each([
+    ['cut-off JSON', { text: '{"content": [{"id": 1, "name": ' }],
+    ['an empty body', {}],
+    ['a JSON text', { body: 'done' }],
+  ] as [string, Reply][])('%s fails every read', async (what, bad) => {
+    reply = bad;
+    // Without a body there is no transaction id, which only means the card page does not open.
+    for (const name of reads.filter(
+      (n) => what !== 'an empty body' || n !== 'getTransactionIdToAddCard',
+    )) {
+      const response = await run(name);
+      expect({ name, ok: response.ok, problem: response.problem }).toEqual({
+        name,
+        ok: false,
+        problem: 'SERVER_ERROR',
+      });
+    }
+  });
+
+  const ticket = {
+    id: 1,
+    product: { id: 4 },
+    validityFrom: '2027-01-01T00:00:00',
+    validityTo: '2027-01-02T00:00:00',
+    qrCode: 'abc',
+    status: 1,
+    active: true,
+  };
   test.each([
     ['a list without its content', 'fetchTickets', { body: { id: 1 } }],
     ['a list as a bare array', 'getCards', { body: [{ id: 1 }] }],
     ['a record as an array', 'fetchTenant', { body: [] }],
-    ['a purchase answered by an array', 'buyTicket without a migration code', { body: [] }],
+    [
+      'tickets without what the card draws',
+      'fetchTickets',
+      { body: { content: [{ id: 'x', qrCode: 5, product: null }] } },
+    ],
+    [
+      'a ticket without a QR code',
+      'fetchTickets',
+      { body: { content: [{ ...ticket, qrCode: undefined }] } },
+    ],
+    [
+      'a barcode ticket without its barcode',
+      'fetchTickets',
+      { body: { content: [{ ...ticket, isGermanBarcode: true, barcode: null }] } },
+    ],
+    [
+      'a ticket with a price that is no number',
+      'fetchTickets',
+      { body: { content: [{ ...ticket, amount: 'free' }] } },
+    ],
+    [
+      'cards without id and with a number for a text',
+      'getCards',
+      { body: { content: [{ id: null, masked: 7 }] } },
+    ],
+    [
+      'an order without its id',
+      'fetchOrder with search',
+      { body: { content: [{ number: '2027-1' }] } },
+    ],
+    ['a user whose name is a number', 'fetchUser', { body: { email: 'a@b.de', firstName: 5 } }],
+    [
+      'info screen buttons that are no list',
+      'fetchActualInfoScreen',
+      { body: { buttons: 'none' } },
+    ],
+  ] as [string, string, Reply][])('%s fails', async (_what, name, bad) => {
+    reply = bad;
+    expect(await run(name)).toMatchObject({ ok: false, problem: 'SERVER_ERROR', data: null });
+  });
+
+  test.each([
+    ['a ticket with only what is drawn', 'fetchTickets', { body: { content: [ticket] } }],
+    [
+      'a barcode ticket',
+      'fetchTickets',
+      {
+        body: {
+          content: [{ ...ticket, isGermanBarcode: true, barcode: { barcodeImageBase64: 'iVBOR' } }],
+        },
+      },
+    ],
+    [
+      'a ticket whose price is a numeric text and whose nullable fields are null',
+      'fetchTickets',
+      {
+        body: { content: [{ ...ticket, amount: '12.50', orderCanceledDate: null, barcode: null }] },
+      },
+    ],
+    [
+      'a page with only its content',
+      'getCards',
+      { body: { content: [{ id: '3', masked: '4242' }] } },
+    ],
+    ['an empty user record', 'fetchUser', { body: {} }],
     ['a user without an address', 'fetchUser', { body: { firstName: 'Ann' } }],
-    ['a login without an address', 'loginUser', { body: {} }],
-  ])('%s', async (_what, name, bad) => {
-    reply = bad as Reply;
-    const run = calls.find(([n]) => n === name)![1];
-    expect(await run()).toMatchObject({ ok: false, problem: 'SERVER_ERROR', data: null });
+    ['an empty info screen', 'fetchActualInfoScreen', { body: {} }],
+    ['an info screen without buttons', 'fetchActualInfoScreen', { body: { text: { en: 'Hi' } } }],
+    ['a regulation without addresses', 'getRegulation', { body: {} }],
+    ['a sign-in without an address', 'loginUser', { body: {} }],
+    ['a sign-in without a body', 'loginUser', { status: 200 }],
+    ['a card page without a transaction id', 'getTransactionIdToAddCard', { status: 200 }],
+  ] as [string, string, Reply][])('%s is read', async (_what, name, answer) => {
+    reply = answer;
+    expect(await run(name)).toMatchObject({ ok: true, problem: null });
   });
 
   test('a failure keeps its own status and body', async () => {
     reply = { status: 400, body: { message: 'Nope' } };
-    const buy = calls.find(([n]) => n === 'buyTicket without a migration code')![1];
-    expect(await buy()).toMatchObject({
+    expect(await run('buyTicket without a migration code')).toMatchObject({
       ok: false,
       status: 400,
       problem: 'CLIENT_ERROR',

@@ -4,6 +4,7 @@ import type { Id } from '@/core/duck';
 import type { ApiRequestConfig, ApiResponse, Page } from '@/data/api';
 import { type AnswerShape, expectShape } from '@/data/answerShape';
 import { getApiClient } from '@/data/client';
+import { recordChecks as is } from '@/data/recordChecks';
 
 export { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
 export type { ReceiptPdfRequest } from '@/platform/receiptPdf';
@@ -137,7 +138,7 @@ function del<T = unknown>(
   return checked(getApiClient().delete<T>(path, query, config), shape);
 }
 
-/** Every call's 2xx body is checked here, once, before any caller reads it. */
+/** Every call's 2xx answer is checked here, once, before any caller reads it. */
 async function checked<T>(call: Promise<ApiResponse<T>>, shape: AnswerShape) {
   return expectShape((await call) as ApiResponse<T>, shape);
 }
@@ -145,46 +146,46 @@ async function checked<T>(call: Promise<ApiResponse<T>>, shape: AnswerShape) {
 // ---- lists and single records fetched by the slices' workers ----
 
 export function fetchTickets({ query }: FetchArgs = {}) {
-  return get<Page<Json>>('ticket/all', 'page', withPage(query));
+  return get<Page<Json>>('ticket/all', is.tickets, withPage(query));
 }
 
 export function fetchOrder({ query }: FetchArgs = {}) {
   const { search, ...rest } = query ?? {};
   const withSearch = search === undefined || search === null || search === '' ? rest : query;
-  return get<Page<Json>>('order/receipt/list-by-user-logged', 'page', withPage(withSearch));
+  return get<Page<Json>>('order/receipt/list-by-user-logged', is.orders, withPage(withSearch));
 }
 
 export function fetchCategories(_args: FetchArgs = {}) {
-  return get<Page<Json>>('category', 'page', withPage());
+  return get<Page<Json>>('category', is.categories, withPage());
 }
 
 export function fetchProducts({ query }: FetchArgs = {}) {
-  return get<Page<Json>>('product/all-by-categories', 'page', withPage(query));
+  return get<Page<Json>>('product/all-by-categories', is.products, withPage(query));
 }
 
 export function fetchUserSubscriptions(_args: FetchArgs = {}) {
-  return get<Page<Json>>('order/subscribe-by-user', 'page');
+  return get<Page<Json>>('order/subscribe-by-user', is.subscriptions);
 }
 
 export function getCards(_args: FetchArgs = {}) {
-  return get<Page<Json>>('card', 'page');
+  return get<Page<Json>>('card', is.paymentCards);
 }
 
 export function fetchUser(_args: FetchArgs = {}) {
-  return get<Json>('user/login', 'user');
+  return get<Json>('user/login', is.user);
 }
 
 export function getRegulation(_args: FetchArgs = {}) {
-  return get<Json>('configuration/regulation', 'record');
+  return get<Json>('configuration/regulation', is.regulation);
 }
 
 /** The tenant is named by the "tenantId" header. */
 export function fetchTenant(_args: FetchArgs = {}) {
-  return get<Json>('tenant/by-id', 'record');
+  return get<Json>('tenant/by-id', is.tenant);
 }
 
 export function fetchActualInfoScreen(_args: FetchArgs = {}) {
-  return get<Json>('info-screen/actual', 'record');
+  return get<Json>('info-screen/actual', is.infoScreen);
 }
 
 // ---- commands and one-off reads ----
@@ -195,15 +196,15 @@ export function loginUser({ email, password, mobileId }: LoginArgs) {
     Authorization: 'Basic ' + Base64.encode(`${email}:${password}`),
   };
   if (mobileId != null) headers.mobileId = Base64.encode(mobileId);
-  return get<Json & { email?: string }>('user/login', 'user', {}, { headers });
+  return get<Json & { email?: string }>('user/login', is.login, {}, { headers });
 }
 
 export function logoutUser(_args: object = {}) {
-  return get<unknown>('user/logout', 'json', { data: { mobile: true } });
+  return get<unknown>('user/logout', 'command', { data: { mobile: true } });
 }
 
 export function createUser(user: RegistrationRecord) {
-  return post('user', 'json', {
+  return post('user', 'command', {
     email: user.email,
     firstName: user.firstName,
     lastName: user.lastName,
@@ -219,7 +220,7 @@ export function createUser(user: RegistrationRecord) {
 }
 
 export function editUser(profile: ProfileRecord) {
-  return put('user', 'json', {
+  return put('user', 'command', {
     firstName: profile.firstName,
     lastName: profile.lastName,
     email: profile.email,
@@ -235,19 +236,19 @@ export function editUser(profile: ProfileRecord) {
 
 /** The address goes both in the query and in the body. */
 export function deleteUser({ email }: { email: string }) {
-  return del('user', 'json', { email }, { data: { email } });
+  return del('user', 'command', { email }, { data: { email } });
 }
 
 export function resetPassword({ email }: { email: string }) {
-  return post('user/reset-password', 'json', { email });
+  return post('user/reset-password', 'command', { email });
 }
 
 export function sendActivationEmail({ email }: { email: string }) {
-  return post('user/send-activation-email', 'json', { email });
+  return post('user/send-activation-email', 'command', { email });
 }
 
 export function changePassword({ oldPassword, newPassword, newPassword2 }: PasswordChange) {
-  return patch('user/set-new-password', 'json', {
+  return patch('user/set-new-password', 'command', {
     oldPassword,
     newPassword,
     newPassword2,
@@ -255,15 +256,15 @@ export function changePassword({ oldPassword, newPassword, newPassword2 }: Passw
 }
 
 export function sendUserData(_args: object = {}) {
-  return get<unknown>('user/email-with-all-user-data', 'json');
+  return get<unknown>('user/email-with-all-user-data', 'command');
 }
 
 export function sendUserGroupCode({ qrcode }: { qrcode: string }) {
-  return post('user/send-qr', 'json', { qrcode });
+  return post('user/send-qr', 'command', { qrcode });
 }
 
 export function migrateUserData({ qrCode }: { qrCode: string }) {
-  return post<MigrationData>('user/migration-data', 'record', { qrCode });
+  return post<MigrationData>('user/migration-data', is.migrationData, { qrCode });
 }
 
 /** The body of "order/buy-ticket", field by field in the order the backend reads them. */
@@ -294,29 +295,29 @@ export function purchaseBody(purchase: PurchaseRecord): PurchaseBody {
  */
 export function buyTicket(purchase: PurchaseRecord, idempotencyKey?: string | null) {
   const config = idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined;
-  return post('order/buy-ticket', 'record', purchaseBody(purchase), config);
+  return post('order/buy-ticket', 'command', purchaseBody(purchase), config);
 }
 
 export function cancelTicketSubscription({ id }: { id: Id }) {
-  return patch(`order/cancel/${segment(id)}`, 'json');
+  return patch(`order/cancel/${segment(id)}`, 'command');
 }
 
 export function payExpiredSubscription({ orderId }: { orderId: Id }) {
-  return get<unknown>('order/pay-expired-subscription', 'json', { orderId });
+  return get<unknown>('order/pay-expired-subscription', 'command', { orderId });
 }
 
 export function getTransactionIdToAddCard(_args: object = {}) {
-  return post<{ transactionId?: string }>('card', 'record');
+  return post<{ transactionId?: string }>('card', is.transactionId);
 }
 
 export function setDefaultCard({ cardId }: { cardId: Id }) {
-  return put(`card/${segment(cardId)}`, 'json');
+  return put(`card/${segment(cardId)}`, 'command');
 }
 
 export function deleteCard({ cardId }: { cardId: Id }) {
-  return del(`card/${segment(cardId)}`, 'json');
+  return del(`card/${segment(cardId)}`, 'command');
 }
 
 export function fetchAllTenants(_args: object = {}) {
-  return get<Page<TenantName>>('tenant/all', 'page');
+  return get<Page<TenantName>>('tenant/all', is.tenantNames);
 }

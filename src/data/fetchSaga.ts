@@ -65,7 +65,8 @@ export function fetchSaga({
 }: FetchSagaConfig) {
   function* handle(action: AnyAction) {
     const payload = action.payload as FetchPayload | undefined;
-    const alert = payload?.alert ?? ((title: string) => AlertService.alert('error', title));
+    const alert =
+      payload?.alert ?? ((title: string) => AlertService.alert('error', title, trigger));
     const queued: AnyAction[] = [];
     try {
       const response: ApiResponse<unknown> = yield call(endpoint, { query: payload?.query });
@@ -84,6 +85,8 @@ export function fetchSaga({
           queued.push(creators.setPlainData(response.data));
         }
         if (payload?.onSuccess) queued.push(...asActions(payload.onSuccess({ data, payload })));
+        // This list's failure may still be on screen, or waiting: it no longer holds.
+        AlertService.withdraw(trigger);
       } else {
         if (response.status === 401 && !hadAuthorization(response)) {
           queued.push(common.creators.setForceLogout(true) as unknown as AnyAction);

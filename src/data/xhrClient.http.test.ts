@@ -5,6 +5,8 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '@/data/testing/recordingServer';
+import { expectShape } from '@/data/answerShape';
+import { recordChecks } from '@/data/recordChecks';
 import { createXhrClient } from '@/data/xhrClient';
 
 // The browser's client must look to the backend, and to the app, exactly like apisauce did in
@@ -19,6 +21,12 @@ beforeAll(async () => {
       if (reply === 'missing') return { status: 404, body: { message: 'nope' } };
       if (reply === 'fail') return { status: 500 };
       if (reply === 'never') return { never: true };
+      if (reply === 'none') return { status: 204 };
+      if (reply === 'portal') return { text: '<html><body>Log in</body></html>' };
+      if (reply === 'html')
+        return { text: 'Welcome aboard', headers: { 'Content-Type': 'text/html; charset=utf-8' } };
+      if (reply === 'bad-tickets')
+        return { body: { content: [{ id: 'x', qrCode: 5, product: null }] } };
       return { status: request.method === 'POST' ? 201 : 200, body: { ok: 1, seen: request.path } };
     },
     { cors: true },
@@ -113,6 +121,26 @@ describe('answers', () => {
     const { apisauce, xhr } = transports();
     const before = record(await apisauce.get('x', { reply }));
     expect(record(await xhr.get('x', { reply }))).toEqual(before);
+  });
+
+  // The same success or failure from either transport, judged by the same rule.
+  test.each<[string, 'command' | keyof typeof recordChecks, boolean]>([
+    ['none', 'command', true],
+    ['empty', 'command', true],
+    ['text', 'command', true],
+    ['portal', 'command', false],
+    ['html', 'command', false],
+    ['empty', 'tickets', false],
+    ['bad-tickets', 'tickets', false],
+    ['json', 'user', true],
+  ])('answered %s, a %s call succeeds: %s', async (reply, shape, ok) => {
+    const check = shape === 'command' ? shape : recordChecks[shape];
+    for (const client of Object.values(transports())) {
+      const response = expectShape(await client.delete('card/3', { reply }), check);
+      expect({ ok: response.ok, problem: response.problem }).toEqual(
+        ok ? { ok, problem: null } : { ok, problem: 'SERVER_ERROR' },
+      );
+    }
   });
 
   test('a created record', async () => {

@@ -1,4 +1,6 @@
 import {
+  currencyLetters,
+  isAndroid,
   MigrationStatusEnum,
   PaymentMethodsEnum,
   StatusEnum,
@@ -29,4 +31,11 @@ test.each([
   [null, 'paymentCards.cardNumber'],
 ])('payment method %p is labelled %p', (code, key) => {
   expect(paymentMethodLabelKey(code)).toBe(key);
+});
+
+test('isAndroid is true on Android only; prices other than English are written in EUR', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Platform } = require('react-native');
+  expect(isAndroid).toBe(Platform.OS === 'android');
+  expect(currencyLetters).toBe('EUR');
 });

@@ -1,9 +1,14 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import type { TxKeyOf } from './translate';
 
 /** Currency sign of English prices. */
 export const currency = '€';
+/** Currency code of German-style prices (written with its sign after the amount). */
+export const currencyLetters = 'EUR';
+
+/** Spacing differs on Android (form fields, header). */
+export const isAndroid = Platform.OS === 'android';
 
 /**
  * Every date sent to the backend and shown in date inputs: 24-12-2024.

@@ -3,7 +3,7 @@ import de from 'dayjs/locale/de';
 import pl from 'dayjs/locale/pl';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import { currency, dateFormatApi } from './constants';
+import { currency, currencyLetters, dateFormatApi } from './constants';
 
 /** Something to show: not missing, not null, not an empty text (0 and false count). */
 export const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
@@ -106,8 +106,11 @@ export function subtractYears(years: number): Date {
 export function formatPrice(value: unknown, language: string): string {
   const amount = Number(value);
   if (language === 'en') return `${currency} ${amount.toFixed(2)}`;
-  return `${formatGermanAmount(amount)} €`;
+  return `${formatGermanAmount(amount)} ${CURRENCY_SIGNS[currencyLetters] ?? currencyLetters}`;
 }
+
+// How de-DE writes a currency code's amount.
+const CURRENCY_SIGNS: Record<string, string> = { EUR: '€' };
 
 // Done by hand rather than with Intl: Hermes builds differ in Intl support, and Intl puts a
 // non-breaking space before the sign.

@@ -70,3 +70,40 @@ test('a tenant without a start address shows the failure text', () => {
   expect(screen.queryByTestId('payment-page')).toBeNull();
   expect(screen.getByText('Add payment method failed')).toBeTruthy();
 });
+
+test('opened from the list of payment methods, the page ends back on the list, and back leaves it', async () => {
+  const { navigationRef } = renderWithProviders(<AddPaymentCard />, {
+    routeName: 'AddPaymentCard',
+    routes: {
+      MyAccount: () => <TextPrimary>my profile</TextPrimary>,
+      MyPaymentCards: () => <TextPrimary>payment methods</TextPrimary>,
+    },
+    state: {
+      'api/tenant': {
+        plain: {
+          tenantData: { additions: { startPayment: 'https://pay.example/start/', ...ends } },
+        },
+      },
+    } as never,
+  });
+  act(() =>
+    navigationRef.reset({
+      index: 2,
+      routes: [
+        { name: 'MyAccount' },
+        { name: 'MyPaymentCards' },
+        { name: 'AddPaymentCard', params: { transactionId: 'tx-3' } },
+      ],
+    }),
+  );
+  act(() =>
+    screen.getByTestId('payment-page').props.onNavigationStateChange({ url: ends.cancelPayment }),
+  );
+  expect(await screen.findByText('payment methods')).toBeTruthy();
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+    'MyAccount',
+    'MyPaymentCards',
+  ]);
+  act(() => navigationRef.goBack());
+  expect(await screen.findByText('my profile')).toBeTruthy();
+});

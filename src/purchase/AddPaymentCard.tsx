@@ -47,7 +47,14 @@ export function AddPaymentCard() {
 
   const onBack = () => {
     setTransactionId(null);
-    if (backToBuyTickets) navigation.navigate('Tickets');
+    if (backToBuyTickets) {
+      navigation.navigate('Tickets');
+      return;
+    }
+    // Opened from the list of payment methods: back to it, as a phone's back button would, so
+    // that the next back leaves the list (and the browser's address is the list's again).
+    const state = navigation.getState();
+    if (state && state.routes[state.index - 1]?.name === 'MyPaymentCards') navigation.goBack();
     else navigation.navigate('AccountNavigator', { screen: 'MyPaymentCards' });
   };
 

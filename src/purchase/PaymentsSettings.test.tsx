@@ -22,6 +22,16 @@ let tickets: object[] = [];
 // What the backend does with an order it takes, whatever it answers.
 let onBuy: (() => void) | null = null;
 const card = { id: 4, masked: '1234XXXXXXXX5678', paymentMethod: 'VIS', default: true };
+// A ticket of the product above, with what its card draws.
+const ticketOf = (id: number) => ({
+  id,
+  product: { id: 9 },
+  validityFrom: '2024-06-01T00:00:00',
+  validityTo: '2024-06-01T23:59:59',
+  qrCode: `code-${id}`,
+  status: 1,
+  active: true,
+});
 const product = {
   id: 9,
   name: 'Single ride',
@@ -62,13 +72,19 @@ const MyTicketsStub = (props: object) => {
   return <TextPrimary>{`tickets tab ${route.params?.screen ?? 'as left'}`}</TextPrimary>;
 };
 
-function renderAtFinalSummary() {
+/** `stored`: the ticket list the phone holds from its last fetch (none: never fetched). */
+function renderAtFinalSummary(stored?: ReturnType<typeof ticketOf>[]) {
+  const myTickets = stored && {
+    entities: { myTicket: Object.fromEntries(stored.map((t) => [t.id, t])) },
+    plain: { list: { content: stored.map((t) => t.id) } },
+  };
   return renderWithProviders(<Tickets />, {
     routeName: 'Tickets',
     routes: { MyTickets: MyTicketsStub },
     state: {
       'state/common': { serverBaseUrl: server.origin, loggedUserEmail: 'anna@example.com' },
       'api/user': { plain: { userData: { id: 1, firstName: 'Anna' } } },
+      ...(myTickets ? { 'api/myTickets': myTickets } : {}),
       'api/products': { entities: { product: { 9: product } }, plain: { list: { content: [9] } } },
       'api/paymentCards': {
         entities: { paymentCard: { 4: card } },
@@ -183,11 +199,11 @@ describe('a purchase whose answer is lost or unreadable', () => {
   };
 
   test('arrived after all: one banner says so, the tickets open, nothing is bought twice', async () => {
-    tickets = [{ id: 1, product: { id: 9 } }];
+    tickets = [ticketOf(1)];
     // The backend takes the order, then the connection breaks before its answer.
     buyReply = { drop: true };
-    onBuy = () => tickets.push({ id: 2, product: { id: 9 } });
-    const { store } = renderAtFinalSummary();
+    onBuy = () => tickets.push(ticketOf(2));
+    const { store } = renderAtFinalSummary([ticketOf(1)]);
     await press();
     expect(await screen.findByText('tickets tab MyTicketsTickets')).toBeTruthy();
     expect(buyRequests()).toHaveLength(1);
@@ -199,27 +215,60 @@ describe('a purchase whose answer is lost or unreadable', () => {
     await wizardRestarted(store);
   });
 
-  test('not arrived: the error once, the wizard stays, and the retry carries the same key', async () => {
-    tickets = [{ id: 1, product: { id: 9 } }];
+  test('the order goes out first; the ticket list is asked for only after a lost answer', async () => {
+    tickets = [ticketOf(1)];
     buyReply = { drop: true };
-    const { store } = renderAtFinalSummary();
+    onBuy = () => tickets.push(ticketOf(2));
+    const first = renderAtFinalSummary([ticketOf(1)]);
     await press();
-    await waitFor(() => expect(banners.show).toHaveBeenCalledTimes(1));
-    expect(banners.show.mock.calls[0]).toEqual(['error', '', expect.stringMatching(/error/i)]);
-    expect(screen.queryByText(/^tickets tab/)).toBeNull();
-    expect(buyForm.selectors.state(store.getState() as never)).toMatchObject({
-      lvl: 2,
-      paymentLvl: 1,
-    });
+    await screen.findByText('tickets tab MyTicketsTickets');
+    await wizardRestarted(first.store);
+    const paths = server.requests
+      .map((r) => r.path)
+      .filter((p) => p === '/v1/order/buy-ticket' || p === '/v1/ticket/all');
+    // The list the success then fetches follows.
+    expect(paths.slice(0, 2)).toEqual(['/v1/order/buy-ticket', '/v1/ticket/all']);
 
-    buyReply = { status: 201, body: { orderIds: [5], tickets: [] } };
+    // An answer that arrives needs no look at the list at all.
+    server.requests.length = 0;
+    buyReply = { status: 204 };
+    first.unmount();
+    const second = renderAtFinalSummary([ticketOf(1)]);
     await press();
-    expect(await screen.findByText('tickets tab MyTicketsTickets')).toBeTruthy();
-    expect(buyRequests()).toHaveLength(2);
-    expect(keyOf(1)).toBe(keyOf(0));
-    expect(banners.show).toHaveBeenLastCalledWith('success', '', 'Ticket successfully purchased');
-    await wizardRestarted(store);
+    await screen.findByText('tickets tab MyTicketsTickets');
+    const bought = server.requests.findIndex((r) => r.path === '/v1/order/buy-ticket');
+    expect(server.requests.slice(0, bought).map((r) => r.path)).not.toContain('/v1/ticket/all');
+    await wizardRestarted(second.store);
   });
+
+  test.each<[string, ReturnType<typeof ticketOf>[] | undefined]>([
+    ['no new ticket in the list', [ticketOf(1)]],
+    // Without a list from before, every ticket could be the new one: nothing can be told.
+    ['no stored list to compare with', undefined],
+  ])(
+    'not arrived (%s): the error once, the wizard stays, and the retry carries the same key',
+    async (_what, stored) => {
+      tickets = stored ? [ticketOf(1)] : [ticketOf(1), ticketOf(3)];
+      buyReply = { drop: true };
+      const { store } = renderAtFinalSummary(stored);
+      await press();
+      await waitFor(() => expect(banners.show).toHaveBeenCalledTimes(1));
+      expect(banners.show.mock.calls[0]).toEqual(['error', '', expect.stringMatching(/error/i)]);
+      expect(screen.queryByText(/^tickets tab/)).toBeNull();
+      expect(buyForm.selectors.state(store.getState() as never)).toMatchObject({
+        lvl: 2,
+        paymentLvl: 1,
+      });
+
+      buyReply = { status: 201, body: { orderIds: [5], tickets: [] } };
+      await press();
+      expect(await screen.findByText('tickets tab MyTicketsTickets')).toBeTruthy();
+      expect(buyRequests()).toHaveLength(2);
+      expect(keyOf(1)).toBe(keyOf(0));
+      expect(banners.show).toHaveBeenLastCalledWith('success', '', 'Ticket successfully purchased');
+      await wizardRestarted(store);
+    },
+  );
 
   test('a changed order is a new attempt with a new key', async () => {
     buyReply = { status: 500 };
@@ -239,8 +288,10 @@ describe('a purchase whose answer is lost or unreadable', () => {
 
   test.each<[string, Reply]>([
     ['a captive portal page', { status: 200, text: '<!doctype html><p>Log in</p>' }],
-    ['an empty body', { status: 200 }],
-    ['cut-off JSON', { status: 200, text: '{"orderIds": [' }],
+    [
+      'a text/html answer',
+      { status: 200, text: 'Sign in to the wifi', headers: { 'Content-Type': 'text/html' } },
+    ],
   ])('%s is the server-error banner, not a purchase', async (_what, reply) => {
     buyReply = reply;
     const { store } = renderAtFinalSummary();
@@ -253,5 +304,20 @@ describe('a purchase whose answer is lost or unreadable', () => {
       paymentLvl: 1,
       purchases: holders,
     });
+  });
+
+  test.each<[string, Reply]>([
+    ['204 without a body', { status: 204 }],
+    ['201 with an empty body', { status: 201 }],
+    ['201 answered true', { status: 201, body: true }],
+    ['200 with cut-off JSON', { status: 200, text: '{"orderIds": [' }],
+  ])('a purchase answered %s is bought', async (_what, reply) => {
+    buyReply = reply;
+    const { store } = renderAtFinalSummary();
+    await press();
+    expect(await screen.findByText('tickets tab MyTicketsTickets')).toBeTruthy();
+    expect(banners.show.mock.calls).toEqual([['success', '', 'Ticket successfully purchased']]);
+    expect(buyForm.selectors.state(store.getState() as never)).toMatchObject({ lvl: 0 });
+    await wizardRestarted(store);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { Id } from '@/core/duck';
-import { useAppDispatch, useAppStore } from '@/core/hooks';
+import { type RootState, useAppDispatch, useAppStore } from '@/core/hooks';
 import { useAlert } from '@/data/alerts';
 import { buyTicket, fetchTickets } from '@/data/endpoints';
 import type { MyTicketRecord } from '@/data/records';
@@ -28,6 +28,11 @@ async function ticketsNow(): Promise<MyTicketRecord[] | null> {
   return page?.ok ? (page.data!.content as unknown as MyTicketRecord[]) : null;
 }
 
+/** The tickets the phone holds, or null before the list was ever fetched. */
+function storedTicketIds(state: RootState): readonly Id[] | null {
+  return myTicketsList.selectors.nil(state) ? null : myTicketsList.selectors.results(state);
+}
+
 /**
  * The purchase, from the press of "confirm" to the one banner: the order built from the form as it
  * is at the press, sent under its attempt's key, a lost answer resolved by the ticket list, then
@@ -48,13 +53,9 @@ export function usePurchase() {
     if (form.selectedCardId == null) return null;
     const request = buildPurchaseRequest(form);
     const current = attemptFor(request);
-    if (!current.knownTicketIds) {
-      const before = await ticketsNow();
-      rememberKnownTickets(
-        current,
-        before?.map((ticket) => ticket.id) ?? myTicketsList.selectors.results(store.getState()),
-      );
-    }
+    // The order goes out at once; only a lost answer costs a look at the ticket list, after it.
+    const known = current.knownTicketIds ? null : storedTicketIds(store.getState());
+    if (known) rememberKnownTickets(current, known);
     const response = await sendOnce('purchase', () => buyTicket(request, current.key));
     let outcome: Outcome = null;
     if (response?.ok) outcome = 'bought';

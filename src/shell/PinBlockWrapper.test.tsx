@@ -12,6 +12,7 @@ import { TextPrimary } from '@/ui';
 
 import { renderWithProviders, type TestState } from '../../test/render';
 import { createBundle, lazy } from '@/ui/lazy';
+import { LockCover } from './LockCover';
 import { navigateFromRoot } from './navigation/navigationRef';
 import { PinBlock } from './PinBlock';
 import { PinBlockWrapper } from './PinBlockWrapper';
@@ -21,10 +22,10 @@ jest.mock('@/data/endpoints', () => ({
   ...jest.requireActual('@/data/endpoints'),
   logoutUser: jest.fn(),
 }));
-// Jest cannot load the lazy bundle (no dynamic import in its module system): the lock directly,
-// or a lazy one over a download the test settles.
+// Phones draw the lock directly; the browser's lock comes over a download, which the test
+// settles (jest cannot load the real bundle).
 const mockLock: { current: ComponentType<never> | null } = { current: null };
-jest.mock('./screens', () => ({
+jest.mock('./pinBlockLoader', () => ({
   get PinBlock() {
     return mockLock.current ?? jest.requireActual('./PinBlock').PinBlock;
   },
@@ -92,7 +93,9 @@ function lazyLock() {
     new Promise<Record<string, () => unknown>>((resolve, reject) => {
       downloads.push({ resolve: () => resolve({ PinBlock: () => PinBlock }), reject });
     });
-  mockLock.current = lazy('PinBlock', createBundle(load)) as ComponentType<never>;
+  mockLock.current = lazy('PinBlock', createBundle(load), {
+    Frame: LockCover,
+  }) as ComponentType<never>;
   const last = () => downloads[downloads.length - 1];
   return {
     downloads,
@@ -105,6 +108,17 @@ function lazyLock() {
 const appReachable = () => screen.queryByTestId('app') !== null;
 
 describe('the lock', () => {
+  test('on a phone: the dialog at once over the darkened app, no cover', () => {
+    renderWrapper({ pin: STORED_1234, activePin: true });
+    expect(screen.getByTestId('pin-block')).toBeTruthy();
+    expect(screen.queryByTestId('lock-cover')).toBeNull();
+    expect(screen.getByTestId('modal-backdrop')).toHaveStyle({
+      backgroundColor: 'rgba(0,0,0,0.5)',
+    });
+    expect(appReachable()).toBe(false);
+    expect(screen.getByTestId('app', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   test.each([
     ['en', 'Delete'],
     ['de', 'Löschen'],
@@ -261,11 +275,15 @@ describe('the lock while its code is on the way', () => {
     expect(screen.queryByText('Refresh')).toBeNull();
 
     await lock.arrive();
+    // Drawn: the dialog over the app, darkened behind it; the app still out of reach.
     expect(screen.getByTestId('pin-block')).toBeTruthy();
+    expect(screen.queryByTestId('lock-cover')).toBeNull();
+    expect(screen.getByTestId('modal-backdrop')).toHaveStyle({
+      backgroundColor: 'rgba(0,0,0,0.5)',
+    });
     expect(appReachable()).toBe(false);
     type('1234');
     await checked();
-    expect(screen.queryByTestId('lock-cover')).toBeNull();
     expect(screen.queryByTestId('pin-block')).toBeNull();
     expect(appReachable()).toBe(true);
   });

@@ -10,7 +10,7 @@ import { useLocale } from '@/locale/LocaleProvider';
 import { TextPrimary } from '@/ui/TextPrimary';
 
 import { goToLogin } from './navigation/rootIntents';
-import { PinBlock } from './screens';
+import { PinBlock } from './pinBlockLoader';
 import { onShortcut } from './shortcuts';
 import { showGoToShop } from './showGoToShop';
 
@@ -63,10 +63,9 @@ export function PinBlockWrapper({ children }: Props) {
     );
   }
 
-  // The lock's dialog comes with the screens bundle. From the frame the lock is due, an opaque
-  // cover hides the app and takes its presses: while the dialog's code is on the way, with
-  // "Refresh" if it failed, and below the dialog once drawn. Keys and screen readers are kept
-  // out of the app too.
+  // While the lock shows, its dialog lies over the app, darkened behind it; the app takes no
+  // presses, keys or screen reader. (In the browser the dialog's code may still be on the way:
+  // an opaque cover stands in for it until then.)
   return (
     <>
       <View
@@ -77,11 +76,7 @@ export function PinBlockWrapper({ children }: Props) {
       >
         {children}
       </View>
-      {lockShown ? (
-        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="lock-cover">
-          <PinBlock visible closeModal={() => setLockShown(false)} />
-        </View>
-      ) : null}
+      {lockShown ? <PinBlock visible closeModal={() => setLockShown(false)} /> : null}
     </>
   );
 }
@@ -90,5 +85,4 @@ const styles = StyleSheet.create({
   block: { flex: 1, paddingHorizontal: 24, backgroundColor: '#FFFFFF' },
   // A stacking context of its own, so nothing drawn inside the app rises above the cover.
   app: { flex: 1, zIndex: 0 },
-  cover: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { lazy, type LazyComponent, screensBundle } from '@/ui/lazy';
 import { routes, type ScreenName } from '@/ui/navigation/routes';
 
+import { LockCover } from './LockCover';
 import { Menu } from './Menu';
 
 export { Menu };
@@ -68,10 +69,11 @@ export const screens = Object.fromEntries(
 /** The way to a ticket's code, made ready while the home menu idles. */
 export const ticketPath = [screens.BottomTabBarNavigator, screens.MyTickets, screens.QrCodeDetails];
 
-// The lock comes with the screens bundle; see PinBlockWrapper.
+// In the browser the lock comes with the screens bundle; until it is drawn, a cover hides the app.
 export const PinBlock = lazy<{ visible: boolean; closeModal: () => void }>(
   'PinBlock',
   screensBundle,
+  { Frame: LockCover },
 );
 
 // The one bundle with everything the start does not need, fetched on first use.

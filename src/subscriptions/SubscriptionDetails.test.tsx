@@ -165,6 +165,8 @@ test.each([
   expect(screen.getByText('Zone A, monthly')).toBeTruthy();
   expect(!!screen.queryByText('Pay expired order')).toBe(pay);
   expect(counter.fetches).toBe(0);
+  // Every status has its badge, at the right.
+  expect(screen.getByTestId('status-badge')).toHaveStyle({ alignSelf: 'flex-end' });
 });
 
 test('offline: no cancel button but paying stays; the connection brings the button back', () => {

@@ -86,9 +86,7 @@ export function SubscriptionDetails() {
             {joinDescription(localizeText(sub.ticketDescription, locale), period)}
           </TextPrimary>
         </View>
-        <View style={styles.status}>
-          <Status status={sub.status} />
-        </View>
+        <Status status={sub.status} style={styles.status} />
         <RowsWithData
           pb={12}
           rows={[
@@ -149,6 +147,7 @@ export function SubscriptionDetails() {
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 6, padding: 12, marginBottom: 10 },
-  status: { alignSelf: 'stretch', alignItems: 'flex-end', marginBottom: 10 },
+  // Right-aligned: the badge's own place is the start of its row.
+  status: { alignSelf: 'flex-end', marginBottom: 10 },
   cancelled: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', paddingBottom: 12 },
 });

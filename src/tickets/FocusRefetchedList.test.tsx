@@ -75,7 +75,17 @@ describe('a list that could not be fetched', () => {
       expect(screen.queryByText(translate('noProducts', { locale: language }))).toBeNull();
       expect(show.mock.calls).toEqual([['error', '', failure]]);
 
-      reply = { body: { content: [{ id: 5 }] } };
+      // A ticket as the backend sends it, with what its card draws.
+      const ticket = {
+        id: 5,
+        product: { id: 1 },
+        validityFrom: '2027-01-01T00:00:00',
+        validityTo: '2027-01-31T23:59:59',
+        qrCode: 'code-5',
+        status: 1,
+        active: true,
+      };
+      reply = { body: { content: [ticket] } };
       fireEvent.press(screen.getByText(translate('refresh', { locale: language })));
       expect(await screen.findByTestId('row-5')).toBeTruthy();
       expect(screen.queryByText(failure)).toBeNull();

@@ -7,6 +7,7 @@ import { startRecordingServer, type RecordingServer } from '@/data/testing/recor
 import { setConnected, startNetInfo } from '@/shell/testing/netInfo';
 
 import { renderWithProviders, type TestState } from '../../test/render';
+import { MyTickets } from './MyTickets';
 import { Orders, SEARCH_QUIET_MS } from './Orders';
 
 let server: RecordingServer;
@@ -20,6 +21,7 @@ const invoice = (id: number, number: string) => ({
 
 beforeAll(async () => {
   server = await startRecordingServer((request) => {
+    if (request.path === '/v1/ticket/all') return { body: { content: [] } };
     const search = request.query.get('search');
     const all = [invoice(7, '2026-000007'), invoice(8, '2026-000008')];
     return { body: { content: search ? all.filter((o) => o.number.endsWith(search)) : all } };
@@ -90,28 +92,63 @@ test('three quick letters send one search, after the quiet time, with all three 
   expect(listRequests()[2].query.has('search')).toBe(false);
 });
 
-test('the search is forgotten on leaving the tab: the next visit shows and fetches all', async () => {
-  const { navigationRef } = renderOrders();
-  await screen.findByText('#2026-000008');
+function renderMyTickets() {
+  return renderWithProviders(<MyTickets />, {
+    routes: { Elsewhere: () => null },
+    state: {
+      'state/common': { language: 'en', loggedUserEmail: 'a@b.c', serverBaseUrl: server.origin },
+    } as TestState,
+  });
+}
+
+async function searchFor(text: string) {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  fireEvent.changeText(screen.getByPlaceholderText('Search'), '007');
+  fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
   act(() => jest.advanceTimersByTime(SEARCH_QUIET_MS));
   jest.useRealTimers();
+}
+
+test('switching to the tickets tab forgets the search: back on invoices, all are fetched', async () => {
+  renderMyTickets();
+  fireEvent.press(screen.getByTestId('tab-MyTicketsInvoices'));
+  await screen.findByText('#2026-000008');
+  await searchFor('007');
   await waitFor(() => expect(screen.queryByText('#2026-000008')).toBeNull());
 
-  // Typed but not yet searched when leaving: that search never goes out either.
+  fireEvent.press(screen.getByTestId('tab-MyTicketsTickets'));
+  fireEvent.press(screen.getByTestId('tab-MyTicketsInvoices'));
+  await screen.findByText('#2026-000008');
+  expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+  expect(listRequests().at(-1)?.query.has('search')).toBe(false);
+});
+
+test('another screen of the app and back: the search stays and the return fetch uses it', async () => {
+  const { navigationRef } = renderMyTickets();
+  fireEvent.press(screen.getByTestId('tab-MyTicketsInvoices'));
+  await screen.findByText('#2026-000008');
+  await searchFor('007');
+  await waitFor(() => expect(screen.queryByText('#2026-000008')).toBeNull());
+  const before = listRequests().length;
+
+  act(() => navigationRef.navigate('Elsewhere'));
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(listRequests().length).toBe(before + 1));
+  expect(listRequests().at(-1)?.query.get('search')).toBe('007');
+  expect(screen.getByPlaceholderText('Search').props.value).toBe('007');
+  expect(screen.getByText('#2026-000007')).toBeTruthy();
+  expect(screen.queryByText('#2026-000008')).toBeNull();
+
+  // Typed but not yet searched when leaving: the return searches for what the field shows.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  fireEvent.changeText(screen.getByPlaceholderText('Search'), '0078');
+  fireEvent.changeText(screen.getByPlaceholderText('Search'), '0008');
   act(() => navigationRef.navigate('Elsewhere'));
   act(() => jest.advanceTimersByTime(SEARCH_QUIET_MS));
   jest.useRealTimers();
+  expect(listRequests()).toHaveLength(before + 1);
   act(() => navigationRef.goBack());
-
   await screen.findByText('#2026-000008');
-  expect(screen.getByPlaceholderText('Search').props.value).toBe('');
-  const last = listRequests().at(-1);
-  expect(last?.query.has('search')).toBe(false);
-  expect(listRequests().some((r) => r.query.get('search') === '0078')).toBe(false);
+  expect(listRequests()).toHaveLength(before + 2);
+  expect(listRequests().at(-1)?.query.get('search')).toBe('0008');
 });
 
 test('offline: the stored invoices show, without search field and download entries', async () => {

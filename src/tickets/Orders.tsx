@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -26,6 +26,8 @@ export function Orders() {
   // The search every fetch of this list uses: the text once typing has paused.
   const search = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // What the field shows, for the moment the screen is left.
+  const typed = useRef('');
 
   const refresh = useCallback(() => {
     const query = search.current ? { search: search.current } : {};
@@ -34,6 +36,7 @@ export function Orders() {
 
   const onChangeText = (value: string) => {
     setText(value);
+    typed.current = value;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
@@ -41,18 +44,26 @@ export function Orders() {
       refresh();
     }, SEARCH_QUIET_MS);
   };
-  // Each visit starts with the whole list: the search is forgotten on leaving the tab, before
-  // the next arrival fetches.
-  useFocusEffect(
-    useCallback(
-      () => () => {
+  // Switching to the tickets tab forgets the search; leaving the whole screen (another tab of the
+  // app) keeps it for the return, whose fetch searches for what the field shows.
+  const navigation = useNavigation();
+  const routeName = useRoute().name;
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
         if (timer.current) clearTimeout(timer.current);
         timer.current = null;
-        search.current = '';
-        setText('');
-      },
-      [],
-    ),
+        const state = navigation.getState();
+        const shown = state?.routes[state.index ?? 0]?.name;
+        if (shown === routeName) {
+          search.current = typed.current;
+        } else {
+          search.current = '';
+          typed.current = '';
+          setText('');
+        }
+      }),
+    [navigation, routeName],
   );
 
   return (

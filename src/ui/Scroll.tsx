@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isAndroid } from '@/locale/constants';
+
 export type ScrollToPosition = (x?: number, y?: number) => void;
 export type ScrollRenderProps = { scrollToPosition: ScrollToPosition };
 export type ScrollChildren = ReactNode | ((props: ScrollRenderProps) => ReactNode);
@@ -29,7 +31,7 @@ export function Scroll({ style, contentContainerStyle, children }: ScrollProps) 
   return (
     <KeyboardAvoidingView
       style={styles.fill}
-      behavior={isIos ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
+      behavior={isIos ? 'padding' : isAndroid ? 'height' : undefined}
     >
       <ScrollView
         ref={setView}

@@ -28,14 +28,27 @@ describe('Status', () => {
   test.each([
     [8, 'en'],
     [42, 'de'],
-    [null, 'pl'],
-    [undefined, 'en'],
-  ])('code %p has no text, so no badge (%s)', (code, language) => {
+    [0, 'pl'],
+  ])('code %p has no text: the black badge, no label, no raw key (%s)', (code, language) => {
     renderWithProviders(<Status status={code} />, {
       state: { 'state/common': { language: language as 'en' } },
     });
-    expect(screen.queryByTestId('status-badge')).toBeNull();
+    expect(screen.getByTestId('status-badge')).toHaveStyle({
+      backgroundColor: c.black,
+      borderColor: c.black,
+    });
     expect(screen.queryByText(/statuses/)).toBeNull();
+    expect(screen.queryByText(/\S/)).toBeNull();
+  });
+
+  test.each([null, undefined])('no code at all (%p): no badge', (code) => {
+    renderWithProviders(<Status status={code} />);
+    expect(screen.queryByTestId('status-badge')).toBeNull();
+  });
+
+  test("the caller's style wins over the badge's own place", () => {
+    renderWithProviders(<Status status={1} style={{ alignSelf: 'flex-end' }} />);
+    expect(screen.getByTestId('status-badge')).toHaveStyle({ alignSelf: 'flex-end' });
   });
 
   test('speaks the interface language', () => {

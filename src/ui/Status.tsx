@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { StatusEnum } from '@/locale/constants';
 import { useLocale } from '@/locale/LocaleProvider';
@@ -22,18 +22,29 @@ function getStatusLook(status: number | null | undefined) {
   return (status !== null && status !== undefined && looks[status]) || otherLook;
 }
 
-export function Status({ status }: { status: number | null | undefined }) {
+/**
+ * The status badge of a ticket or subscription. A code without a catalogue text (8, ERROR, or one
+ * this app does not know) gets the black badge without a label: never a raw key. `style` is
+ * merged last, so a screen can place the badge (it sits at the start of its row by itself).
+ */
+export function Status({
+  status,
+  style,
+}: {
+  status: number | null | undefined;
+  style?: StyleProp<ViewStyle>;
+}) {
   const colors = useColors();
   const { t, locale } = useLocale();
-  const key = status === null || status === undefined ? null : `statuses.${status}`;
-  // A code the catalogue has no text for gets no badge rather than a raw key.
-  if (!key || !hasTranslation(key, locale)) return null;
+  if (status === null || status === undefined) return null;
+  const key = `statuses.${status}`;
+  const label = hasTranslation(key, locale) ? t(key) : '';
   const look = getStatusLook(status);
   const background = colors[look.badge];
   return (
     <View
       testID="status-badge"
-      style={[styles.badge, { backgroundColor: background, borderColor: background }]}
+      style={[styles.badge, { backgroundColor: background, borderColor: background }, style]}
     >
       <TextPrimary
         bold
@@ -41,7 +52,7 @@ export function Status({ status }: { status: number | null | undefined }) {
         textAlign="center"
         fontSize={status === StatusEnum.UPCOMING ? 11 : 12}
       >
-        {t(key)}
+        {label}
       </TextPrimary>
     </View>
   );
@@ -54,5 +65,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
+    // A badge without a label keeps its height.
+    minHeight: 20,
+    minWidth: 24,
   },
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
 
 import { whenIdle } from '@/core/whenIdle';
 import { useLocale } from '@/locale/LocaleProvider';
@@ -74,11 +74,20 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
  * updates) they were thrown away and restarted many times over. A plain state update renders the
  * arrived component in one pass, and a bundle that is already here renders without a spinner.
  */
+export interface LazyOptions {
+  /** Drawn around the spinner and "Refresh" while the code is not here (e.g. a cover). */
+  Frame?: ComponentType<{ children: ReactNode }>;
+}
+
 export function lazy<P extends object>(
   name: string,
   from: (() => ComponentType<P>) | Bundle,
+  options: LazyOptions = {},
 ): LazyComponent<P> {
-  const Lazy = typeof from === 'function' ? firstUse(from) : fromBundle<P>(name, from);
+  const Lazy =
+    typeof from === 'function'
+      ? firstUse(from)
+      : fromBundle<P>(name, from, { Frame: options.Frame });
   Lazy.displayName = name;
   return Lazy;
 }
@@ -115,7 +124,10 @@ function firstUse<P extends object>(get: () => ComponentType<P>): LazyComponent<
 function fromBundle<P extends object>(
   name: string,
   bundle: Bundle,
-  { quietWhileLoading = false } = {},
+  {
+    quietWhileLoading = false,
+    Frame,
+  }: { quietWhileLoading?: boolean; Frame?: LazyOptions['Frame'] } = {},
 ): LazyComponent<P> {
   const pick = (getters: Getters | undefined) =>
     (getters?.[name]?.() as ComponentType<P> | undefined) ?? null;
@@ -142,7 +154,7 @@ function fromBundle<P extends object>(
 
     if (Component) return <Component {...props} />;
     if (quietWhileLoading && !failed) return null;
-    return (
+    const waiting = (
       <LoadingWrapper
         loading={!failed}
         empty={failed}
@@ -152,6 +164,7 @@ function fromBundle<P extends object>(
         {null}
       </LoadingWrapper>
     );
+    return Frame ? <Frame>{waiting}</Frame> : waiting;
   }
   // A failed download is left to the first visit, which offers "Refresh".
   FromBundle.load = bundle.load;

@@ -5,6 +5,8 @@ export interface AlertHost {
   show(kind: AlertKind, title: string, message: string): void;
   /** Takes the showing banner away. */
   dismiss?(): void;
+  /** Takes this banner away, whether it shows or waits its turn. */
+  withdraw?(kind: AlertKind, title: string, message: string): void;
 }
 
 type HostRef = { current: AlertHost | null } | AlertHost | null;
@@ -19,6 +21,7 @@ export interface PendingBanner {
   kind: AlertKind;
   message: string;
   at: number;
+  source?: unknown;
 }
 
 // The start-up fetches can fail before the banner host is drawn; their banners wait for it, but
@@ -29,8 +32,10 @@ const PENDING_BANNER_LIMIT = 5;
 /** Banners for code outside screens (fetch workers, one-off calls). */
 export class AlertService {
   private static ref: HostRef = null;
-  // What the latest banner is about; a new banner takes the place of the one showing.
+  // What the latest banner is about, for a host that can only take away the one showing.
   private static latestSource: unknown = undefined;
+  // The banner each action last asked for, so that its success can take that banner away.
+  private static bySource = new Map<unknown, { kind: AlertKind; message: string }>();
   private static pending: PendingBanner[] = [];
 
   static setAlertRef(ref: HostRef): void {
@@ -55,9 +60,10 @@ export class AlertService {
   /** Shows a banner with an empty title; without a host it waits for the banner host. */
   static alert(kind: AlertKind, message: string, source?: unknown): void {
     const host = resolve(AlertService.ref);
+    if (source !== undefined) AlertService.bySource.set(source, { kind, message });
     if (!host) {
       if (AlertService.pending.length < PENDING_BANNER_LIMIT)
-        AlertService.pending.push({ kind, message, at: Date.now() });
+        AlertService.pending.push({ kind, message, at: Date.now(), source });
       return;
     }
     AlertService.latestSource = source;
@@ -68,14 +74,20 @@ export class AlertService {
     }
   }
 
-  /** The action behind the showing banner has since succeeded: its failure is old news. */
+  /** The action behind a banner has since succeeded: its failure is old news. */
   static withdraw(source: unknown): void {
-    if (source === undefined || AlertService.latestSource !== source) return;
-    AlertService.latestSource = undefined;
+    if (source === undefined) return;
+    const banner = AlertService.bySource.get(source);
+    if (!banner) return;
+    AlertService.bySource.delete(source);
+    AlertService.pending = AlertService.pending.filter((p) => p.source !== source);
+    const host = resolve(AlertService.ref);
     try {
-      resolve(AlertService.ref)?.dismiss?.();
+      if (host?.withdraw) host.withdraw(banner.kind, '', banner.message);
+      else if (AlertService.latestSource === source) host?.dismiss?.();
     } catch {
       // A banner is never worth a crash.
     }
+    if (AlertService.latestSource === source) AlertService.latestSource = undefined;
   }
 }

@@ -23,16 +23,24 @@ interface Outlet {
   layer: number;
 }
 
+// Banners beyond these wait no more: a burst of failures must not keep the screen busy for long.
+const QUEUE_LIMIT = 5;
+
+type Content = Pick<Banner, 'kind' | 'title' | 'message'>;
+const same = (a: Content, b: Content) =>
+  a.kind === b.kind && a.title === b.title && a.message === b.message;
+
 /**
  * The one banner of the app and the places that can draw it (the root and every open dialog).
- * A new banner takes the place of the one showing, so nobody reads a message that an action
- * since then has made stale.
+ * Banners show one after another, each for its time; one asked for again while it shows or waits
+ * is the same banner, not a second one.
  */
 export class BannerStore implements AlertHost {
   private snapshot: BannerSnapshot = { banner: null, topOutlet: null };
   private outlets: Outlet[] = [];
   private listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private waiting: Content[] = [];
   private nextKey = 1;
   private nextOutlet = 1;
 
@@ -48,10 +56,28 @@ export class BannerStore implements AlertHost {
   getSnapshot = () => this.snapshot;
 
   show(kind: AlertKind, title: string, message: string) {
-    const banner: Banner = { key: this.nextKey++, kind, title, message, leaving: false };
-    this.restartTimer();
-    this.update({ banner });
-    this.onShow?.(banner);
+    const content = { kind, title, message };
+    const { banner } = this.snapshot;
+    if (banner && !banner.leaving && same(banner, content)) {
+      // The same news again: it stays its full time from now, and is read out again.
+      this.restartTimer();
+      this.onShow?.(banner);
+      return;
+    }
+    if (this.waiting.some((waiting) => same(waiting, content))) return;
+    if (banner) {
+      if (this.waiting.length < QUEUE_LIMIT) this.waiting.push(content);
+      return;
+    }
+    this.display(content);
+  }
+
+  /** Takes away a banner that is no longer true, whether it shows or waits. */
+  withdraw(kind: AlertKind, title: string, message: string) {
+    const content = { kind, title, message };
+    this.waiting = this.waiting.filter((waiting) => !same(waiting, content));
+    const { banner } = this.snapshot;
+    if (banner && same(banner, content)) this.dismiss();
   }
 
   dismiss = () => {
@@ -61,9 +87,12 @@ export class BannerStore implements AlertHost {
     this.update({ banner: { ...banner, leaving: true } });
   };
 
-  /** An outlet finished sliding the banner away. */
+  /** An outlet finished sliding the banner away: the next one, if any, comes. */
   hidden = (key: number) => {
-    if (this.snapshot.banner?.key === key) this.update({ banner: null });
+    if (this.snapshot.banner?.key !== key) return;
+    const next = this.waiting.shift();
+    if (next) this.display(next);
+    else this.update({ banner: null });
   };
 
   /** A name for an outlet; it takes part once added. */
@@ -83,6 +112,14 @@ export class BannerStore implements AlertHost {
 
   dispose() {
     this.stopTimer();
+    this.waiting = [];
+  }
+
+  private display(content: Content) {
+    const banner: Banner = { key: this.nextKey++, ...content, leaving: false };
+    this.restartTimer();
+    this.update({ banner });
+    this.onShow?.(banner);
   }
 
   private top(): number | null {

@@ -16,6 +16,8 @@ export type Reply = {
   body?: unknown;
   /** Sent as it is, as plain text, instead of `body`. */
   text?: string;
+  /** Answer headers, set before the body (a `Content-Type` here wins). */
+  headers?: Record<string, string>;
   delayMs?: number;
   never?: boolean;
   /** The request is recorded, then the connection is reset before any answer. */
@@ -78,9 +80,10 @@ export async function startRecordingServer(
         return;
       }
       const send = () => {
+        for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
         res.statusCode = reply.status ?? 200;
         if (reply.text !== undefined) {
-          res.setHeader('Content-Type', 'text/plain');
+          res.setHeader('Content-Type', reply.headers?.['Content-Type'] ?? 'text/plain');
           return res.end(reply.text);
         }
         if (reply.body === undefined) return res.end();

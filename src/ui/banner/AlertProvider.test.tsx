@@ -20,38 +20,65 @@ afterEach(() => jest.useRealTimers());
 
 const slideAway = () => act(() => jest.advanceTimersByTime(1000));
 
-test('a new banner takes the place of the one showing; it goes on a tap or after a while', () => {
+test('distinct banners show one after another, each its time; a tap takes one away', () => {
   render(
     <AlertProvider>
       <Screen />
     </AlertProvider>,
   );
-  expect(screen.getByTestId('press')).toBeTruthy();
-
   act(() => AlertService.alert('error', 'Unable to login'));
   expect(screen.getByText('Unable to login')).toBeTruthy();
 
-  // The second attempt succeeded: the failure must not stay on screen, nor delay the answer.
+  // Another banner waits its turn instead of hiding the one showing.
   act(() => jest.advanceTimersByTime(500));
   fireEvent.press(screen.getByTestId('press'));
+  expect(screen.getByText('Unable to login')).toBeTruthy();
+  expect(screen.queryByText('Saved')).toBeNull();
+  act(() => jest.advanceTimersByTime(BANNER_DURATION - 500));
+  slideAway();
   expect(screen.queryByText('Unable to login')).toBeNull();
   expect(screen.getByTestId('alert-success')).toBeTruthy();
-  expect(screen.getAllByText('Saved')).toHaveLength(1);
 
-  // The display time starts again with the new banner.
-  act(() => jest.advanceTimersByTime(BANNER_DURATION - 600));
-  slideAway();
+  // Its own time starts when it shows.
+  act(() => jest.advanceTimersByTime(BANNER_DURATION - 100));
   expect(screen.getByText('Saved')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(BANNER_DURATION));
+  act(() => jest.advanceTimersByTime(100));
   slideAway();
   expect(screen.queryByText('Saved')).toBeNull();
 
-  act(() => AlertService.alert('error', 'Server error'));
+  // A tap takes the showing one away and brings the next.
+  act(() => {
+    AlertService.alert('error', 'Server error');
+    AlertService.alert('error', 'Timeout error');
+  });
   fireEvent.press(screen.getByTestId('alert-error'));
   slideAway();
   expect(screen.queryByText('Server error')).toBeNull();
-  // Nothing was waiting behind it.
-  expect(screen.queryByTestId('alert-success')).toBeNull();
+  expect(screen.getByText('Timeout error')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('alert-error'));
+  slideAway();
+  expect(screen.queryByTestId('alert-error')).toBeNull();
+});
+
+test('the same banner again, showing or waiting, is one banner', () => {
+  render(<AlertProvider />);
+  act(() => {
+    AlertService.alert('error', 'Network error');
+    AlertService.alert('error', 'Server error');
+    AlertService.alert('error', 'Server error');
+  });
+  // Asked for again while it shows: it stays its full time from then.
+  act(() => jest.advanceTimersByTime(BANNER_DURATION - 100));
+  act(() => AlertService.alert('error', 'Network error'));
+  act(() => jest.advanceTimersByTime(BANNER_DURATION - 100));
+  expect(screen.getByText('Network error')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(100));
+  slideAway();
+  expect(screen.getByText('Server error')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(BANNER_DURATION));
+  slideAway();
+  // The second "Server error" was the same banner: nothing follows.
+  expect(screen.queryByTestId('alert-error')).toBeNull();
 });
 
 test('a failure is taken away once the same action has succeeded, not by another one', () => {
@@ -126,20 +153,42 @@ test('without a mounted host a banner is dropped quietly', () => {
   AlertService.setAlertRef(null);
 });
 
-test('banners asked for before the host is drawn: the latest shows once it is, stale ones not', () => {
+test('banners asked for before the host is drawn show once it is, in turn; stale ones not', () => {
   AlertService.setAlertRef(null);
   AlertService.alert('error', 'Too old');
   act(() => jest.advanceTimersByTime(PENDING_BANNER_MAX_AGE + 1));
   AlertService.alert('error', 'Server error');
   AlertService.alert('error', 'Timeout error');
+  AlertService.alert('error', 'Server error');
   render(<AlertProvider />);
-  // A new banner takes the place of the one showing, so of those waiting only the latest is read.
+  expect(screen.getByText('Server error')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('alert-error'));
+  act(() => jest.advanceTimersByTime(1000));
   expect(screen.getByText('Timeout error')).toBeTruthy();
-  expect(screen.queryByText('Server error')).toBeNull();
   fireEvent.press(screen.getByTestId('alert-error'));
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryByTestId('alert-error')).toBeNull();
   expect(screen.queryByText('Too old')).toBeNull();
   // Each shows once: a second provider finds nothing waiting.
   expect(AlertService.takePending()).toEqual([]);
+});
+
+test('a failure waiting its turn goes once the same action has succeeded', () => {
+  const tickets = () => undefined;
+  AlertService.setAlertRef(null);
+  AlertService.alert('error', 'Network error', tickets);
+  AlertService.withdraw(tickets);
+  render(<AlertProvider />);
+  expect(screen.queryByTestId('alert-error')).toBeNull();
+
+  const login = () => undefined;
+  act(() => {
+    AlertService.alert('error', 'Server error');
+    AlertService.alert('error', 'Unable to login', login);
+  });
+  act(() => AlertService.withdraw(login));
+  fireEvent.press(screen.getByTestId('alert-error'));
+  slideAway();
+  expect(screen.queryByText('Unable to login')).toBeNull();
+  expect(screen.queryByTestId('alert-error')).toBeNull();
 });

@@ -26,10 +26,8 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     AlertService.setAlertRef(store);
-    // Failures answered before the first draw (the start-up fetches): the latest one shows,
-    // unless a newer banner already took its place.
-    const latest = AlertService.takePending().pop();
-    if (latest && !store.getSnapshot().banner) store.show(latest.kind, '', latest.message);
+    // Failures answered before the first draw (the start-up fetches) show now, one after another.
+    for (const banner of AlertService.takePending()) store.show(banner.kind, '', banner.message);
     return () => {
       if (AlertService.getAlertRef() === store) AlertService.setAlertRef(null);
       store.dispose();

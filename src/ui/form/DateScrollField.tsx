@@ -2,6 +2,8 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { isAndroid } from '@/locale/constants';
+
 import { useColors } from '../useColors';
 import { FieldWrapper } from './FieldWrapper';
 import { WHEEL_ROW, WheelPicker } from './WheelPicker';
@@ -51,7 +53,6 @@ export function DateScrollField({
   accessibilityLabel,
 }: DateScrollFieldProps) {
   const colors = useColors();
-  const isAndroid = Platform.OS === 'android';
   return (
     <FieldWrapper name={name} label={label} required={required} disabled={disabled} info={info}>
       {({ field }) => (
