@@ -355,6 +355,10 @@ describe('payment methods', () => {
       await byTestId(page, 'summary').waitFor();
       await button(page, 'Confirm').click();
       await title(page, 'Buy ticket');
+      // Counted once the list has arrived: its default card is then chosen by itself.
+      await visible(page.getByRole('radio', { checked: true }))
+        .first()
+        .waitFor();
       const before = await visible(page.getByRole('radio')).count();
 
       await button(page, 'Add payment method').click();

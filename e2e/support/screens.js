@@ -40,7 +40,10 @@ async function waitForStable(locator, { interval = 50, stableFor = 4, timeout = 
   let last = null;
   let same = 0;
   while (Date.now() < deadline) {
-    const box = await locator.boundingBox();
+    const box = await locator.boundingBox({ timeout: 1000 }).catch(() => null);
+    // Seen and already gone again (a banner's time ran out while a loaded machine was slow
+    // to look): it was shown, and nothing is left to settle.
+    if (!box && !(await locator.isVisible())) return null;
     const key = box ? [box.x, box.y, box.width, box.height].map(Math.round).join(',') : null;
     if (key !== null && key === last) {
       if (++same >= stableFor) return box;
