@@ -7,31 +7,13 @@ const { after, before, describe, test } = require('node:test');
 const { e2eEnv, launchBrowser, newPage, screenshot, visibleText } = require('./support');
 const { admin, openMenu, startSignedIn } = require('./support/app');
 const { button, byTestId, product, text, visible } = require('./support/locators');
+const { writtenInEnglish } = require('./support/calendar');
 const { waitForBanner } = require('./support/screens');
 
 const env = e2eEnv();
 const ANNA = ['anna@example.com', 'demo1234'];
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-/** "2025-01-01" as the app writes it in English: "1. January 2025". */
-const written = (day) => {
-  const [y, m, d] = day.split('-').map(Number);
-  return `${d}. ${MONTHS[m - 1]} ${y}`;
-};
-
+// Each row's dates follow from its `now`, the moment both clocks are set to, never from today.
 // `start` is the validity start chosen for the monthly pass (the form's own choice when absent).
 const EDGES = [
   {
@@ -150,10 +132,13 @@ for (const edge of EDGES) {
 
         // Both on "My tickets" with the dates as bought.
         const dayText = await ticketCard(page, day.ticketId);
-        assert.match(dayText, new RegExp(`Valid until:\\s*${written(edge.dayUntil)}`));
+        assert.match(dayText, new RegExp(`Valid until:\\s*${writtenInEnglish(edge.dayUntil)}`));
         const passText = await ticketCard(page, pass.ticketId);
-        assert.match(passText, new RegExp(`Valid from:\\s*${written(edge.monthly.from)}`));
-        assert.match(passText, new RegExp(`Valid until:\\s*${written(edge.monthly.until)}`));
+        assert.match(passText, new RegExp(`Valid from:\\s*${writtenInEnglish(edge.monthly.from)}`));
+        assert.match(
+          passText,
+          new RegExp(`Valid until:\\s*${writtenInEnglish(edge.monthly.until)}`),
+        );
         await screenshot(page, `dates-${edge.now.slice(0, 10)}-my-tickets`);
 
         // The invoice is numbered by the year it was bought in.
@@ -167,7 +152,10 @@ for (const edge of EDGES) {
         await text(page, 'Order details').waitFor();
         await text(page, /^Next ticket issued/).waitFor();
         const details = await visibleText(page);
-        assert.match(details, new RegExp(`Next ticket issued:?\\s*${written(edge.monthly.next)}`));
+        assert.match(
+          details,
+          new RegExp(`Next ticket issued:?\\s*${writtenInEnglish(edge.monthly.next)}`),
+        );
         await screenshot(page, `dates-${edge.now.slice(0, 10)}-order-details`);
 
         if (edge.afterMidnight) {

@@ -3,6 +3,7 @@
 // fault is cleared. Each row's outcome goes into e2e/.tmp/fault-table.json, so a run on other
 // code can be compared with this one.
 const assert = require('node:assert/strict');
+const { bannersShown, recordBanners } = require('./support/banners');
 const fs = require('node:fs');
 const path = require('node:path');
 const { after, before, describe, test } = require('node:test');
@@ -55,32 +56,9 @@ after(async () => {
 
 const { button, byTestId, product, text, visible } = require('./support/locators');
 
-// Every banner the page shows, in order: each is a new element, whether it queued or not.
-function countBanners() {
-  window.__banners = [];
-  const seen = new WeakSet();
-  const look = (node) => {
-    if (!(node instanceof Element)) return;
-    const found = node.matches('[data-testid^="alert-"]')
-      ? [node]
-      : [...node.querySelectorAll('[data-testid^="alert-"]')];
-    for (const el of found) {
-      if (seen.has(el)) continue;
-      seen.add(el);
-      window.__banners.push({
-        kind: el.getAttribute('data-testid').slice('alert-'.length),
-        text: el.innerText.trim(),
-      });
-    }
-  };
-  new MutationObserver((changes) => {
-    for (const change of changes) change.addedNodes.forEach(look);
-  }).observe(document, { childList: true, subtree: true });
-}
-
 async function openPage(options = {}) {
   const opened = await newPage(browser, options);
-  await opened.page.addInitScript(countBanners);
+  await opened.page.addInitScript(recordBanners);
   return opened;
 }
 
@@ -104,7 +82,7 @@ async function bannersFrom(page, from, { timeout = 10000, quiet = 1500 } = {}) {
     await page.waitForTimeout(quiet);
     if ((await bannerCount(page)) === seen) break;
   }
-  return (await page.evaluate(() => window.__banners)).slice(from);
+  return (await bannersShown(page)).slice(from);
 }
 
 // Chromium sends a request again when a reused connection is reset before any answer (and the

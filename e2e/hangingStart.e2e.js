@@ -1,6 +1,7 @@
 // A start on a network that connects and never answers (the backend's `hang` fault on every
 // call): the stored ticket's code within seconds, and one banner for the start's time-outs.
 const assert = require('node:assert/strict');
+const { bannersShown, recordBanners } = require('./support/banners');
 const { after, before, test } = require('node:test');
 
 const { decodeQrOnScreen, e2eEnv, launchBrowser, newPage, screenshot } = require('./support');
@@ -33,25 +34,6 @@ after(async () => {
   await browser?.close();
 });
 
-function countBanners() {
-  window.__banners = [];
-  const seen = new WeakSet();
-  new MutationObserver((changes) => {
-    for (const change of changes)
-      for (const node of change.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        const found = node.matches('[data-testid^="alert-"]')
-          ? [node]
-          : [...node.querySelectorAll('[data-testid^="alert-"]')];
-        for (const el of found) {
-          if (seen.has(el)) continue;
-          seen.add(el);
-          window.__banners.push(el.innerText.trim());
-        }
-      }
-  }).observe(document, { childList: true, subtree: true });
-}
-
 /** Waits until the slice's submodule has left loading with an error (its fetch ended). */
 async function failedFetch(page, mountPoint, key) {
   await page.waitForFunction(
@@ -69,7 +51,7 @@ async function failedFetch(page, mountPoint, key) {
 test('every call hangs: the stored ticket decodes within 5 s; the start raises one banner', async () => {
   const { page, errors, close } = await newPage(browser);
   try {
-    await page.addInitScript(countBanners);
+    await page.addInitScript(recordBanners);
     await startSignedIn(page, 'anna@example.com', 'demo1234');
     await page.getByTestId('menu-tile-my-tickets').click();
     await byTestId(page, `check-qr-${QR_TICKET}`).waitFor({ timeout: 15000 });
@@ -107,7 +89,7 @@ test('every call hangs: the stored ticket decodes within 5 s; the start raises o
       null,
       { timeout: 40000 },
     );
-    const banners = await page.evaluate(() => window.__banners);
+    const banners = (await bannersShown(page)).map((b) => b.text);
     // One banner for the start's four calls; another call that timed out has its own, unless it
     // came while the same banner was showing or waiting, which it then joins.
     assert.ok(

@@ -8,6 +8,7 @@ const de = require('../src/locale/catalogue/de.json');
 const pl = require('../src/locale/catalogue/pl.json');
 const { launchBrowser, newPage, screenshot } = require('./support');
 const { openMenu, startSignedIn } = require('./support/app');
+const { EN_MONTHS } = require('./support/calendar');
 const { invoiceNumber } = require('./support/seeded');
 
 const ANNA = ['anna@example.com', 'demo1234'];
@@ -19,20 +20,6 @@ let INVOICE_TODAY;
 
 const CATALOGUES = { de, pl };
 
-const EN_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const EN_WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 // Month names as the dayjs locales write them after a day number.
 const MONTHS = {

@@ -62,6 +62,18 @@ async function title(page, expected) {
   await text(page, expected).waitFor();
 }
 
+/** From the home menu: one short trip for the passenger, up to the choice of payment method. */
+async function shortTripToPaymentChoice(page) {
+  await openShop(page);
+  await button(page, 'Single tickets').click();
+  await product(page, 'Short trip').click();
+  await button(page, 'Select').click();
+  await button(page, 'Confirm').click();
+  await byTestId(page, 'summary').waitFor();
+  await button(page, 'Confirm').click();
+  await title(page, 'Buy ticket');
+}
+
 /** Catches the next purchase request the app sends and what the backend answered. */
 function nextPurchase(page) {
   return page
@@ -303,14 +315,7 @@ describe('payment methods', () => {
     try {
       // The administrator of the seed has no payment method.
       await startSignedIn(page, 'admin@example.com', 'admin1234');
-      await openShop(page);
-      await button(page, 'Single tickets').click();
-      await product(page, 'Short trip').click();
-      await button(page, 'Select').click();
-      await button(page, 'Confirm').click();
-      await byTestId(page, 'summary').waitFor();
-      await button(page, 'Confirm').click();
-      await title(page, 'Buy ticket');
+      await shortTripToPaymentChoice(page);
       await text(page, /No payment methods/).waitFor();
       assert.equal(await visible(page.getByRole('radio')).count(), 0);
 
@@ -347,14 +352,7 @@ describe('payment methods', () => {
     });
     try {
       await startSignedIn(page, 'anna@example.com', PASSWORD);
-      await openShop(page);
-      await button(page, 'Single tickets').click();
-      await product(page, 'Short trip').click();
-      await button(page, 'Select').click();
-      await button(page, 'Confirm').click();
-      await byTestId(page, 'summary').waitFor();
-      await button(page, 'Confirm').click();
-      await title(page, 'Buy ticket');
+      await shortTripToPaymentChoice(page);
       // Counted once the list has arrived: its default card is then chosen by itself.
       await visible(page.getByRole('radio', { checked: true }))
         .first()

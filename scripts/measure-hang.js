@@ -9,6 +9,7 @@
 // Builds the web app and starts fresh backends on free ports (the e2e stack); about 3 minutes
 // plus the rows' waits.
 const { startStack } = require('../e2e/support/stack');
+const { bannersShown, recordBanners } = require('../e2e/support/banners');
 const { launchBrowser } = require('../e2e/support/browser');
 const { admin, openMenu, signIn, waitForStoredTicket } = require('../e2e/support/app');
 
@@ -28,26 +29,6 @@ function parseArgs(argv) {
     else if (argv[i] === '--rows') opts.rows = argv[++i].split(',');
   }
   return opts;
-}
-
-// Every banner the page shows, in order.
-function countBanners() {
-  window.__banners = [];
-  const seen = new WeakSet();
-  const look = (node) => {
-    if (!(node instanceof Element)) return;
-    const found = node.matches('[data-testid^="alert-"]')
-      ? [node]
-      : [...node.querySelectorAll('[data-testid^="alert-"]')];
-    for (const el of found) {
-      if (seen.has(el)) continue;
-      seen.add(el);
-      window.__banners.push(el.innerText.trim());
-    }
-  };
-  new MutationObserver((changes) => {
-    for (const change of changes) change.addedNodes.forEach(look);
-  }).observe(document, { childList: true, subtree: true });
 }
 
 // Looked for on every frame; resolves with the centre of the first drawn match.
@@ -87,7 +68,7 @@ async function measureRow(browser, env, row, timeout) {
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(countBanners);
+    await page.addInitScript(recordBanners);
     await admin(env, 'DELETE', '/__admin/faults');
     await page.goto('/');
     await openMenu(page);
@@ -106,7 +87,7 @@ async function measureRow(browser, env, row, timeout) {
     const qrMs = Date.now() - t0;
     // Banners of this start: those already shown, and those of the fetches still hanging.
     await page.waitForTimeout(Math.max(0, 40000 - (Date.now() - t0)));
-    const banners = await page.evaluate(() => window.__banners);
+    const banners = (await bannersShown(page)).map((b) => b.text);
     return { menuMs, qrMs, banners };
   } finally {
     await admin(env, 'DELETE', '/__admin/faults').catch(() => {});

@@ -14,7 +14,7 @@ export function setClock(moment: string | undefined): void {
   offsetMs = at - Date.now();
 }
 
-export function parseMoment(moment: string): number {
+function parseMoment(moment: string): number {
   const at = Date.parse(moment);
   if (!Number.isFinite(at)) throw new Error(`NOW is not a date and time: ${moment}`);
   return at;

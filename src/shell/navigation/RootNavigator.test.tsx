@@ -120,8 +120,10 @@ test('Settings from the header, then close: the screen before, with its state', 
   await press('open buy');
   await press('Tickets 0');
   fireEvent.press(screen.getByTestId('header-burger'));
+  await act(async () => {});
   await waitFor(() => expect(current()).toBe('Settings'));
   fireEvent.press(await screen.findByTestId('header-close'));
+  await act(async () => {});
   await waitFor(() => expect(current()).toBe('Tickets'));
   expect(screen.getByText('Tickets 1')).toBeTruthy();
 });
