@@ -5,9 +5,16 @@ import { format } from 'util';
  * one says so with its own spy (`jest.spyOn(console, 'error').mockImplementation(...)`), which
  * stands in front of this check until it is restored.
  */
-// Messages any test may print without fault, each with why it is not one. None so far: what a test
-// provokes on purpose it expects itself.
-const EXPECTED: { pattern: RegExp; reason: string }[] = [];
+// Messages any test may print without fault, each with why it is not one. What a test provokes on
+// purpose it expects itself.
+const EXPECTED: { pattern: RegExp; reason: string }[] = [
+  {
+    pattern: /An update to BottomTabView inside a test was not wrapped in act/,
+    reason:
+      'bottom-tabs lets go of the tab it left in a 32 ms timer of its own; on a loaded machine that ' +
+      "timer can fire between a test's waits, with nothing the test could wait for",
+  },
+];
 
 const unexpected: string[] = [];
 
