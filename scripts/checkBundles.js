@@ -4,7 +4,10 @@
 // setting that drops modules kept only for their side effect would otherwise slip through unnoticed:
 // the dates would silently come out in English. Fails too when a phone bundle holds the SVG CSS and
 // XML parser stack (css-tree with its property tables, css-select), which nothing in the app draws
-// with and which weighed about 500 KB of JS.
+// with and which weighed about 500 KB of JS, and when a browser bundle holds React Native's
+// animation library or its list components, which the browser's screens do without (CSS
+// animations, plain scroll views) and which one namespace import of react-native-web once brought
+// in whole.
 //
 //   node scripts/checkBundles.js <export dir> [<export dir> ...]
 //
@@ -30,7 +33,13 @@ const ABSENT_ON_PHONES = {
   'css-tree': 'Unknown node type',
   'css-select': 'Unknown pseudo-class',
 };
-const PHONES = ['android', 'ios'];
+// Texts of react-native-web modules that must stay out of the browser's bundles: Animated's native
+// driver helper, VirtualizedList (under FlatList and SectionList).
+const ABSENT_ON_WEB = {
+  Animated: 'is not supported by native animated module',
+  VirtualizedList: 'Tried to get frame for out of range index',
+};
+const ABSENT = { android: ABSENT_ON_PHONES, ios: ABSENT_ON_PHONES, web: ABSENT_ON_WEB };
 
 function catalogueTexts(language) {
   const catalogue = JSON.parse(
@@ -101,11 +110,9 @@ function checkExport(exportDir) {
         }
       }
     }
-    const unwanted = PHONES.includes(platform)
-      ? Object.entries(ABSENT_ON_PHONES)
-          .filter(([, text]) => encodings(text).some((form) => content.includes(form)))
-          .map(([pkg]) => pkg)
-      : [];
+    const unwanted = Object.entries(ABSENT[platform] ?? {})
+      .filter(([, text]) => encodings(text).some((form) => content.includes(form)))
+      .map(([pkg]) => pkg);
     return { platform, files: files.length, missing, unwanted };
   });
 }
@@ -140,7 +147,7 @@ if (require.main === module) {
   try {
     for (const { dir, results } of assertBundlesHoldLanguages(dirs)) {
       const platforms = results.map((r) => `${r.platform} (${r.files} files)`);
-      console.log(`${dir}: every language, no SVG parser stack on phones: ${platforms.join(', ')}`);
+      console.log(`${dir}: every language, no SVG parser stack on phones, no Animated or lists on the web: ${platforms.join(', ')}`);
     }
   } catch (error) {
     console.error(error.message || error);

@@ -1,0 +1,28 @@
+// Expo's Metro defaults, with one redirect for the browser bundles.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// @react-native-picker/picker's web option reads react-native-web as a namespace
+// (`import * as ReactNativeWeb`) for one function, which keeps every react-native-web export
+// (Animated, the list components, PanResponder…) in the screens download. It gets a module with
+// just that function instead; the picker's own code is unchanged.
+const PICKER_ITEM = /[\\/]@react-native-picker[\\/]picker[\\/].*[\\/]PickerItem\.js$/;
+// Expo's Babel preset has already turned the package's name into its entry file here.
+const REACT_NATIVE_WEB = /^react-native-web(\/dist\/index(\.js)?)?$/;
+const CREATE_ELEMENT = path.join(__dirname, 'metro', 'reactNativeWebCreateElement.js');
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    REACT_NATIVE_WEB.test(moduleName) &&
+    PICKER_ITEM.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: CREATE_ELEMENT };
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
