@@ -60,7 +60,8 @@ describe('scannerChunks', () => {
   });
 
   test('an app without a scanner leaves everything in', () => {
-    expect(scannerChunks(make({ 'index-a1.js': ['lazyScreens-b2.js'], 'lazyScreens-b2.js': [] })))
-      .toEqual([]);
+    expect(
+      scannerChunks(make({ 'index-a1.js': ['lazyScreens-b2.js'], 'lazyScreens-b2.js': [] })),
+    ).toEqual([]);
   });
 });

@@ -7,7 +7,8 @@
 // with and which weighed about 500 KB of JS, and when a browser bundle holds React Native's
 // animation library or its list components, which the browser's screens do without (CSS
 // animations, plain scroll views) and which one namespace import of react-native-web once brought
-// in whole.
+// in whole, or react-native-svg, whose transform parser, XML loader and touch handling the
+// browser's plain drawings do without.
 //
 //   node scripts/checkBundles.js <export dir> [<export dir> ...]
 //
@@ -33,11 +34,13 @@ const ABSENT_ON_PHONES = {
   'css-tree': 'Unknown node type',
   'css-select': 'Unknown pseudo-class',
 };
-// Texts of react-native-web modules that must stay out of the browser's bundles: Animated's native
-// driver helper, VirtualizedList (under FlatList and SectionList).
+// Texts of modules that must stay out of the browser's bundles: react-native-web's Animated (its
+// native driver helper) and VirtualizedList (under FlatList and SectionList), react-native-svg's
+// web elements (the app's own plain ones draw the same).
 const ABSENT_ON_WEB = {
   Animated: 'is not supported by native animated module',
   VirtualizedList: 'Tried to get frame for out of range index',
+  'react-native-svg': 'When extending `WebShape`',
 };
 const ABSENT = { android: ABSENT_ON_PHONES, ios: ABSENT_ON_PHONES, web: ABSENT_ON_WEB };
 
@@ -147,7 +150,9 @@ if (require.main === module) {
   try {
     for (const { dir, results } of assertBundlesHoldLanguages(dirs)) {
       const platforms = results.map((r) => `${r.platform} (${r.files} files)`);
-      console.log(`${dir}: every language, no SVG parser stack on phones, no Animated or lists on the web: ${platforms.join(', ')}`);
+      console.log(
+        `${dir}: every language, no SVG parser stack on phones, no Animated, lists or react-native-svg on the web: ${platforms.join(', ')}`,
+      );
     }
   } catch (error) {
     console.error(error.message || error);
