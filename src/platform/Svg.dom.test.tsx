@@ -88,10 +88,8 @@ test.each<[string, (kit: Kit) => ReactElement]>([
   [
     'a style of its own beside the font',
     (k) => (
-      <k.Svg width={10} height={10} style={{ marginTop: 2 }}>
-        <k.Text fontFamily="serif" style={{ opacity: 0.5 }}>
-          A
-        </k.Text>
+      <k.Svg width={10} height={10} style={{ marginTop: 2 }} fontFamily="serif">
+        <k.Text>A</k.Text>
       </k.Svg>
     ),
   ],
