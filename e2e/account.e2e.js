@@ -383,7 +383,7 @@ describe('group code by camera', () => {
     }
   });
 
-  test('offline the camera’s code waits for the network; online again "Refresh" opens it', async () => {
+  test('offline the camera’s code waits for the network; back online the camera reads the code', async () => {
     const { page, setOffline, errors, close } = await newPage(cameraBrowser, { camera: true });
     const email = unique('scanoff');
     try {
@@ -396,9 +396,16 @@ describe('group code by camera', () => {
       await page.getByTestId('scan-group-code').click();
       const modal = page.getByTestId('qr-modal');
       await modal.getByText('Connection error', { exact: true }).waitFor({ timeout: 20000 });
+      await modal.getByText('Refresh', { exact: true }).waitFor();
       await screenshot(page, 'account-camera-offline');
+      // The connection's return restarts the app on its menu, the announcement first.
       await setOffline(false);
-      await modal.getByRole('button', { name: 'Refresh', exact: true }).click();
+      const info = page.getByTestId('info-screen-close');
+      await Promise.race([info.waitFor(), page.getByTestId('menu-tiles').waitFor()]);
+      if (await info.isVisible()) await info.click();
+      await openAccount(page);
+      await text(page, 'Add user to group').click();
+      await page.getByTestId('scan-group-code').click();
       await page.waitForFunction(
         () => document.querySelector('input[aria-label="Activation Code"]')?.value === 'JOB12345',
         null,
