@@ -39,7 +39,12 @@ describe('the rows the registries are written from', () => {
 
   test.each([
     ['a row without a screen', { A: { path: 'a' } }, [], /Main\.A names no screen/],
-    ['a path outside the app', { A: { screen: 'react-native/Foo' } }, [], /not a module of the app/],
+    [
+      'a path outside the app',
+      { A: { screen: 'react-native/Foo' } },
+      [],
+      /not a module of the app/,
+    ],
     ['a module path that ends in a folder', { A: { screen: '@/account/' } }, [], /not a module/],
     [
       'two modules under one screen name',
