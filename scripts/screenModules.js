@@ -108,7 +108,11 @@ function write() {
   for (const [name, text] of Object.entries(files)) {
     const file = path.join(dir, name);
     const old = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
-    if (old !== text) fs.writeFileSync(file, text);
+    if (old === text) continue;
+    // Renamed into place, so that a reader never sees half a file while another entry writes it.
+    const temporary = `${file}.${process.pid}.tmp`;
+    fs.writeFileSync(temporary, text);
+    fs.renameSync(temporary, file);
   }
   return files;
 }
