@@ -18,10 +18,11 @@ const screenNames = [
   ...new Set(Object.values(routes).flatMap((navigator) => Object.values(navigator).map(screenOf))),
 ];
 
-// The way from the menu to a stored ticket's code (the tab navigator, "My tickets", the inspection
-// screen) is in the start bundle, its modules run on first draw: with no connection, the ticket
-// opens without waiting for the screens bundle to be read.
-/** The component of every screen a route shows. */
+/**
+ * The component of every screen a route shows. A screen of the start bundle runs its modules on
+ * first draw (with no connection, a stored ticket opens without reading the screens bundle); the
+ * others wait for the screens bundle.
+ */
 export const screens = Object.fromEntries(
   screenNames.map((name) => [
     name,
@@ -30,8 +31,8 @@ export const screens = Object.fromEntries(
 ) as unknown as Record<ScreenName, ComponentType<object>> &
   Record<StartScreenName, LazyComponent<object>>;
 
-// The home menu is drawn first of all: its modules run now, with the navigators', rather than
-// inside the first render.
+// The home menu is what the app draws first: its modules run now, with the navigators', rather
+// than inside the first render.
 screens.Menu.load();
 
 /** The way to a ticket's code, made ready while the home menu idles. */
