@@ -1,8 +1,14 @@
-import type { BaseSelectors } from '@/core/duck';
+import type { BaseSelectors, Id } from '@/core/duck';
 import { fetchCategories } from '@/data/endpoints';
 import { createListEntity } from '@/data/entity';
-import type { CategoryRecord } from '@/data/records';
+import type { ImagePath, LocalizedText } from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
+
+export interface CategoryRecord {
+  id: Id;
+  name?: LocalizedText;
+  imagePath?: ImagePath;
+}
 
 function createCategorySelectors<S>(record: RecordSelector<S, CategoryRecord>) {
   return fieldSelectors(record, {

@@ -3,8 +3,24 @@ import { createSelector } from 'reselect';
 import type { BaseSelectors } from '@/core/duck';
 import { fetchActualInfoScreen } from '@/data/endpoints';
 import { createRecordEntity } from '@/data/entity';
-import type { InfoScreenButtonRecord, InfoScreenRecord } from '@/data/records';
+import type { ImagePath, LocalizedText } from '@/data/records';
 import { plainRecord, EMPTY_LIST } from '@/data/selectors';
+
+export interface InfoScreenButtonRecord {
+  text?: LocalizedText;
+  /** A web address, or "back" for the button that closes the screen. */
+  link?: string;
+  color?: string;
+}
+/** The short name the screen uses. */
+export type InfoScreenButton = InfoScreenButtonRecord;
+
+/** An empty record means there is nothing to show. */
+export interface InfoScreenRecord {
+  image?: ImagePath;
+  text?: LocalizedText;
+  buttons?: InfoScreenButtonRecord[];
+}
 
 function createInfoScreenSelectors<M extends string>(
   base: BaseSelectors<M>,

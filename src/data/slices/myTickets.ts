@@ -1,8 +1,42 @@
-import type { BaseSelectors } from '@/core/duck';
+import type { BaseSelectors, Id } from '@/core/duck';
 import { fetchTickets } from '@/data/endpoints';
 import { createListEntity } from '@/data/entity';
-import type { MyTicketRecord } from '@/data/records';
+import type { Amount, DateText, StatusCode } from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
+import type { ProductRecord } from '@/data/slices/products';
+
+export interface BarcodeRecord {
+  authorizationId?: string;
+  /** Base64 of a PNG image. */
+  barcodeImageBase64?: string;
+  priceInCent?: number;
+}
+
+export interface MyTicketRecord {
+  id: Id;
+  orderId?: Id;
+  receiptId?: Id;
+  orderCanceledDate?: DateText | null;
+  userName?: string;
+  birthdate?: DateText;
+  validityFrom?: DateText;
+  validityTo?: DateText;
+  amount?: Amount;
+  qrCode?: string;
+  active?: boolean;
+  status?: StatusCode;
+  product?: ProductRecord | null;
+  purchaseDate?: DateText;
+  journeyFrom?: string;
+  journeyTo?: string;
+  journeyVia?: string;
+  priceLevel?: string;
+  briefInformation?: string;
+  /** Relative to the default server origin. */
+  logoProductUrl?: string;
+  isGermanBarcode?: boolean;
+  barcode?: BarcodeRecord | null;
+}
 
 function createMyTicketSelectors<S>(record: RecordSelector<S, MyTicketRecord>) {
   return fieldSelectors(record, {

@@ -1,8 +1,30 @@
-import type { BaseSelectors } from '@/core/duck';
+import type { BaseSelectors, Id } from '@/core/duck';
 import { fetchOrder } from '@/data/endpoints';
 import { createListEntity } from '@/data/entity';
-import type { OrderRecord } from '@/data/records';
+import type { Amount, DateText } from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
+import type { RoleRecord } from '@/data/slices/user';
+
+export interface OrderUserRecord {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  birthDate?: DateText;
+  postalCode?: string;
+  roles?: RoleRecord[];
+}
+
+export interface OrderRecord {
+  /** Also the id of its receipt. */
+  id: Id;
+  number?: number | string;
+  amount?: Amount;
+  validityFrom?: DateText;
+  validityTo?: DateText;
+  purchaseDate?: DateText;
+  purchases?: unknown[];
+  user?: OrderUserRecord | null;
+}
 
 function createOrderSelectors<S>(record: RecordSelector<S, OrderRecord>) {
   return fieldSelectors(record, {

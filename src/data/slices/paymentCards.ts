@@ -1,8 +1,15 @@
-import type { BaseSelectors } from '@/core/duck';
+import type { BaseSelectors, Id } from '@/core/duck';
 import { getCards } from '@/data/endpoints';
 import { createListEntity } from '@/data/entity';
-import type { PaymentCardRecord } from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
+
+export interface PaymentCardRecord {
+  id: Id;
+  masked?: string;
+  default?: boolean;
+  /** A code of `PaymentMethodsEnum`. */
+  paymentMethod?: string;
+}
 
 function createPaymentCardSelectors<S>(record: RecordSelector<S, PaymentCardRecord>) {
   return fieldSelectors(record, {

@@ -1,8 +1,29 @@
-import type { BaseSelectors } from '@/core/duck';
+import type { BaseSelectors, Id } from '@/core/duck';
 import { fetchProducts } from '@/data/endpoints';
 import { createListEntity } from '@/data/entity';
-import type { ProductRecord } from '@/data/records';
+import type {
+  Amount,
+  DateText,
+  ImagePath,
+  LocalizedText,
+  SubscriptionPeriod,
+} from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
+
+export interface ProductRecord {
+  id: Id;
+  name?: LocalizedText;
+  description?: LocalizedText;
+  soldText?: LocalizedText;
+  validityText?: LocalizedText;
+  price?: Amount;
+  subscribe?: boolean;
+  subscriptionPeriod?: SubscriptionPeriod;
+  imagePath?: ImagePath;
+  migration?: number;
+  validityFrom?: DateText;
+  categories?: unknown[];
+}
 
 function createProductSelectors<S>(record: RecordSelector<S, ProductRecord>) {
   return fieldSelectors(record, {

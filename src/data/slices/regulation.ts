@@ -3,8 +3,15 @@ import { createSelector } from 'reselect';
 import type { BaseSelectors } from '@/core/duck';
 import { getRegulation } from '@/data/endpoints';
 import { createRecordEntity } from '@/data/entity';
-import type { RegulationRecord } from '@/data/records';
 import { plainRecord, orEmptyText } from '@/data/selectors';
+
+export interface RegulationRecord {
+  imprint?: string;
+  privacyPolicy?: string;
+  termsConditions?: string;
+  faqContact?: string;
+  languageCode?: string;
+}
 
 function createRegulationSelectors<M extends string>(
   base: BaseSelectors<M>,

@@ -1,8 +1,34 @@
-import type { BaseSelectors } from '@/core/duck';
+import type { BaseSelectors, Id } from '@/core/duck';
 import { fetchUserSubscriptions } from '@/data/endpoints';
 import { createListEntity } from '@/data/entity';
-import type { SubscriptionRecord } from '@/data/records';
+import type {
+  Amount,
+  DateText,
+  ImagePath,
+  LocalizedText,
+  StatusCode,
+  SubscriptionPeriod,
+} from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
+
+export interface SubscriptionRecord {
+  id: Id;
+  ticketName?: LocalizedText;
+  ticketDescription?: LocalizedText;
+  subscriptionPeriod?: SubscriptionPeriod;
+  status?: StatusCode;
+  userName?: string;
+  amount?: Amount;
+  validityFrom?: DateText;
+  validityTo?: DateText;
+  purchaseDate?: DateText;
+  lastTicket?: DateText;
+  nextTicket?: DateText;
+  cancelledDate?: DateText | null;
+  imagePath?: ImagePath;
+  subscribe?: boolean;
+  cardId?: Id;
+}
 
 function createSubscriptionSelectors<S>(record: RecordSelector<S, SubscriptionRecord>) {
   return fieldSelectors(record, {

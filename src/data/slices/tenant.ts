@@ -3,8 +3,35 @@ import { createSelector } from 'reselect';
 import type { BaseSelectors } from '@/core/duck';
 import { fetchTenant } from '@/data/endpoints';
 import { createRecordEntity } from '@/data/entity';
-import type { TenantRecord } from '@/data/records';
+import type { ImagePath, LocalizedText } from '@/data/records';
 import { plainRecord } from '@/data/selectors';
+
+export interface TenantAppText {
+  migrationText?: LocalizedText;
+  jobQrCodeText?: LocalizedText;
+}
+
+export interface TenantAdditions {
+  /** "true" offers migration at registration. */
+  migrationKestro?: string;
+  /** Payment provider's page; the transaction id is appended. */
+  startPayment?: string;
+  successPayment?: string;
+  cancelPayment?: string;
+  errorPayment?: string;
+}
+
+export interface TenantRecord {
+  imagePath?: ImagePath;
+  primary?: string;
+  secondary?: string;
+  textOnPrimaryBackground?: string;
+  textPrimary?: string;
+  /** "major.minor.build". */
+  newestMobileVersion?: string;
+  appText?: TenantAppText | null;
+  additions?: TenantAdditions | null;
+}
 
 function createTenantSelectors<M extends string>(base: BaseSelectors<M>, key = 'tenantData') {
   const tenant = plainRecord<M, TenantRecord>(base, key);

@@ -1,10 +1,31 @@
 import { createSelector } from 'reselect';
 
-import type { BaseSelectors } from '@/core/duck';
+import type { BaseSelectors, Id } from '@/core/duck';
 import { fetchUser } from '@/data/endpoints';
 import { createRecordEntity } from '@/data/entity';
-import type { RoleRecord, UserRecord } from '@/data/records';
+import type { DateText } from '@/data/records';
 import { plainRecord, orEmptyText, EMPTY_LIST } from '@/data/selectors';
+
+export interface RoleRecord {
+  name: string;
+}
+
+export interface UserRecord {
+  id?: Id;
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  postalCode?: string;
+  phoneNumber?: string;
+  street?: string;
+  city?: string;
+  birthDate?: DateText;
+  roles?: RoleRecord[];
+  privacyAndPolicyApproval?: boolean;
+  termsAndConditionsApproval?: boolean;
+  /** Names of the groups the user belongs to. */
+  companies?: string[];
+}
 
 function createUserSelectors<M extends string>(base: BaseSelectors<M>, key = 'userData') {
   const user = plainRecord<M, UserRecord>(base, key);
