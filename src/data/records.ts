@@ -8,8 +8,8 @@ import type { Id } from '@/core/duck';
 export type DateText = string;
 /** Money in the app's currency. */
 export type Amount = number;
-/** A backend text in several languages; shown through `localizeText`. */
-export type LocalizedText = string | Record<string, string | null | undefined> | null;
+/** A backend text in several languages; shown through `localizeText`, which defines its form. */
+export type { LocalizedText } from '@/locale/localizeText';
 /** Path relative to the chosen server origin. */
 export type ImagePath = string;
 /** A code of `StatusEnum`. */

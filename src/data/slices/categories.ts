@@ -23,7 +23,7 @@ function createCategoriesSelectors<M extends string>(base: BaseSelectors<M>) {
   return { category: record, categoryEntities: table, ...createCategorySelectors(record) };
 }
 
-function createCategoriesListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
+function createCategoriesListSelectors<M extends string>(base: BaseSelectors<M>, key: string) {
   return { ...pageSelectors(base, key), plain: base.plain };
 }
 

@@ -1,10 +1,8 @@
-import { createSelector } from 'reselect';
-
 import type { BaseSelectors } from '@/core/duck';
 import { fetchActualInfoScreen } from '@/data/endpoints';
 import { createRecordEntity } from '@/data/entity';
 import type { ImagePath, LocalizedText } from '@/data/records';
-import { plainRecord, EMPTY_LIST } from '@/data/selectors';
+import { plainRecord, recordField, recordList } from '@/data/selectors';
 
 export interface InfoScreenButtonRecord {
   text?: LocalizedText;
@@ -22,18 +20,13 @@ export interface InfoScreenRecord {
   buttons?: InfoScreenButtonRecord[];
 }
 
-function createInfoScreenSelectors<M extends string>(
-  base: BaseSelectors<M>,
-  key = 'infoScreenData',
-) {
+function createInfoScreenSelectors<M extends string>(base: BaseSelectors<M>, key: string) {
   const infoScreen = plainRecord<M, InfoScreenRecord>(base, key);
   return {
     infoScreen,
-    image: createSelector([infoScreen], (i) => i?.image),
-    text: createSelector([infoScreen], (i) => i?.text),
-    buttons: createSelector([infoScreen], (i): readonly InfoScreenButtonRecord[] =>
-      Array.isArray(i?.buttons) ? i.buttons : EMPTY_LIST,
-    ),
+    image: recordField(infoScreen, (i) => i.image),
+    text: recordField(infoScreen, (i) => i.text),
+    buttons: recordList(infoScreen, (i) => i.buttons),
   };
 }
 

@@ -80,7 +80,7 @@ function createMyTicketsSelectors<M extends string>(base: BaseSelectors<M>) {
   return { myTicket: record, myTicketEntities: table, ...createMyTicketSelectors(record) };
 }
 
-function createMyTicketsListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
+function createMyTicketsListSelectors<M extends string>(base: BaseSelectors<M>, key: string) {
   return pageSelectors(base, key);
 }
 

@@ -51,7 +51,7 @@ function createOrdersSelectors<M extends string>(base: BaseSelectors<M>) {
   return { ...createOrderSelectors(record), order: record, orderEntities: table };
 }
 
-function createOrdersListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
+function createOrdersListSelectors<M extends string>(base: BaseSelectors<M>, key: string) {
   return pageSelectors(base, key);
 }
 

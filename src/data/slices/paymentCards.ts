@@ -25,7 +25,7 @@ function createPaymentCardsSelectors<M extends string>(base: BaseSelectors<M>) {
   return { paymentCard: record, paymentCardEntities: table, ...createPaymentCardSelectors(record) };
 }
 
-function createPaymentCardsListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
+function createPaymentCardsListSelectors<M extends string>(base: BaseSelectors<M>, key: string) {
   const { table } = itemLookup<M, PaymentCardRecord>(base, 'paymentCard');
   return { ...pageSelectors(base, key), cards: table, entities: base.entities };
 }

@@ -47,7 +47,7 @@ function createProductsSelectors<M extends string>(base: BaseSelectors<M>) {
   return { product: record, productEntities: table, ...createProductSelectors(record) };
 }
 
-function createProductsListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
+function createProductsListSelectors<M extends string>(base: BaseSelectors<M>, key: string) {
   return pageSelectors(base, key);
 }
 

@@ -60,7 +60,7 @@ function createSubscriptionsSelectors<M extends string>(base: BaseSelectors<M>) 
   };
 }
 
-function createSubscriptionsListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
+function createSubscriptionsListSelectors<M extends string>(base: BaseSelectors<M>, key: string) {
   return pageSelectors(base, key);
 }
 
