@@ -12,14 +12,14 @@ export interface CategoryRecord {
 
 function createCategorySelectors<S>(record: RecordSelector<S, CategoryRecord>) {
   return fieldSelectors(record, {
-    id: (c: CategoryRecord) => c.id,
-    name: (c: CategoryRecord) => c.name,
-    imagePath: (c: CategoryRecord) => c.imagePath,
+    id: (c) => c.id,
+    name: (c) => c.name,
+    imagePath: (c) => c.imagePath,
   });
 }
 
-function createCategoriesSelectors<M extends string>(base: BaseSelectors<M>) {
-  const { table, record } = itemLookup<M, CategoryRecord>(base, 'category');
+function createCategoriesSelectors<M extends string>(base: BaseSelectors<M>, entityType: string) {
+  const { table, record } = itemLookup<M, CategoryRecord>(base, entityType);
   return { category: record, categoryEntities: table, ...createCategorySelectors(record) };
 }
 

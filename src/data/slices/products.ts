@@ -27,23 +27,23 @@ export interface ProductRecord {
 
 function createProductSelectors<S>(record: RecordSelector<S, ProductRecord>) {
   return fieldSelectors(record, {
-    id: (p: ProductRecord) => p.id,
-    name: (p: ProductRecord) => p.name,
-    description: (p: ProductRecord) => p.description,
-    soldText: (p: ProductRecord) => p.soldText,
-    validityText: (p: ProductRecord) => p.validityText,
-    price: (p: ProductRecord) => p.price,
-    subscribe: (p: ProductRecord) => p.subscribe,
-    subscriptionPeriod: (p: ProductRecord) => p.subscriptionPeriod,
-    imagePath: (p: ProductRecord) => p.imagePath,
-    migration: (p: ProductRecord) => p.migration,
-    productValidityFrom: (p: ProductRecord) => p.validityFrom,
-    categories: (p: ProductRecord) => p.categories,
+    id: (p) => p.id,
+    name: (p) => p.name,
+    description: (p) => p.description,
+    soldText: (p) => p.soldText,
+    validityText: (p) => p.validityText,
+    price: (p) => p.price,
+    subscribe: (p) => p.subscribe,
+    subscriptionPeriod: (p) => p.subscriptionPeriod,
+    imagePath: (p) => p.imagePath,
+    migration: (p) => p.migration,
+    productValidityFrom: (p) => p.validityFrom,
+    categories: (p) => p.categories,
   });
 }
 
-function createProductsSelectors<M extends string>(base: BaseSelectors<M>) {
-  const { table, record } = itemLookup<M, ProductRecord>(base, 'product');
+function createProductsSelectors<M extends string>(base: BaseSelectors<M>, entityType: string) {
+  const { table, record } = itemLookup<M, ProductRecord>(base, entityType);
   return { product: record, productEntities: table, ...createProductSelectors(record) };
 }
 

@@ -32,27 +32,30 @@ export interface SubscriptionRecord {
 
 function createSubscriptionSelectors<S>(record: RecordSelector<S, SubscriptionRecord>) {
   return fieldSelectors(record, {
-    id: (s: SubscriptionRecord) => s.id,
-    ticketName: (s: SubscriptionRecord) => s.ticketName,
-    ticketDescription: (s: SubscriptionRecord) => s.ticketDescription,
-    subscriptionPeriod: (s: SubscriptionRecord) => s.subscriptionPeriod,
-    status: (s: SubscriptionRecord) => s.status,
-    userName: (s: SubscriptionRecord) => s.userName,
-    amount: (s: SubscriptionRecord) => s.amount,
-    validityFrom: (s: SubscriptionRecord) => s.validityFrom,
-    validityTo: (s: SubscriptionRecord) => s.validityTo,
-    purchaseDate: (s: SubscriptionRecord) => s.purchaseDate,
-    lastTicket: (s: SubscriptionRecord) => s.lastTicket,
-    nextTicket: (s: SubscriptionRecord) => s.nextTicket,
-    cancelledDate: (s: SubscriptionRecord) => s.cancelledDate,
-    imagePath: (s: SubscriptionRecord) => s.imagePath,
-    subscribe: (s: SubscriptionRecord) => s.subscribe,
-    cardId: (s: SubscriptionRecord) => s.cardId,
+    id: (s) => s.id,
+    ticketName: (s) => s.ticketName,
+    ticketDescription: (s) => s.ticketDescription,
+    subscriptionPeriod: (s) => s.subscriptionPeriod,
+    status: (s) => s.status,
+    userName: (s) => s.userName,
+    amount: (s) => s.amount,
+    validityFrom: (s) => s.validityFrom,
+    validityTo: (s) => s.validityTo,
+    purchaseDate: (s) => s.purchaseDate,
+    lastTicket: (s) => s.lastTicket,
+    nextTicket: (s) => s.nextTicket,
+    cancelledDate: (s) => s.cancelledDate,
+    imagePath: (s) => s.imagePath,
+    subscribe: (s) => s.subscribe,
+    cardId: (s) => s.cardId,
   });
 }
 
-function createSubscriptionsSelectors<M extends string>(base: BaseSelectors<M>) {
-  const { table, record } = itemLookup<M, SubscriptionRecord>(base, 'subscription');
+function createSubscriptionsSelectors<M extends string>(
+  base: BaseSelectors<M>,
+  entityType: string,
+) {
+  const { table, record } = itemLookup<M, SubscriptionRecord>(base, entityType);
   return {
     subscription: record,
     subscriptionEntities: table,
