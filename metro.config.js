@@ -1,6 +1,10 @@
-// Expo's Metro defaults, with one redirect for the browser bundles.
+// Expo's Metro defaults, with one redirect for the browser bundles; the screen registries that make
+// the start and the screens bundle are written from the route table first, so the dev server and
+// every export see the table's current rows.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+require('./scripts/screenModules').write();
 
 const config = getDefaultConfig(__dirname);
 
