@@ -114,7 +114,7 @@ test('a first visit caches no camera code and only the icons in use; the decoder
     // The camera's scripts wait for it too; every other screen's code is kept for offline use.
     assert.ok(!cached.some((c) => /\/QrScanner-[0-9a-f]+\.js$/.test(c.url)), 'scanner chunk');
     assert.ok(
-      cached.some((c) => /\/lazyScreens-[0-9a-f]+\.js$/.test(c.url)),
+      cached.some((c) => /\/bundledScreens-[0-9a-f]+\.js$/.test(c.url)),
       'screens bundle',
     );
     const fonts = cached.filter((c) => /Ionicons/.test(c.url));

@@ -33,8 +33,8 @@ describe('scannerChunks', () => {
 
   test('the scanner and what only it loads are left out; a chunk the app also reaches stays', () => {
     const dir = make({
-      'index-a1.js': ['lazyScreens-b2.js'],
-      'lazyScreens-b2.js': ['QrScanner-c3.js', 'shared-e5.js'],
+      'index-a1.js': ['bundledScreens-b2.js'],
+      'bundledScreens-b2.js': ['QrScanner-c3.js', 'shared-e5.js'],
       'QrScanner-c3.js': ['index-d4.js', 'shared-e5.js'],
       'index-d4.js': ['worker-f6.js'],
       'worker-f6.js': [],
@@ -61,7 +61,7 @@ describe('scannerChunks', () => {
 
   test('an app without a scanner leaves everything in', () => {
     expect(
-      scannerChunks(make({ 'index-a1.js': ['lazyScreens-b2.js'], 'lazyScreens-b2.js': [] })),
+      scannerChunks(make({ 'index-a1.js': ['bundledScreens-b2.js'], 'bundledScreens-b2.js': [] })),
     ).toEqual([]);
   });
 });
