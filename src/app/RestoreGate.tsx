@@ -13,6 +13,9 @@ export interface RestoreGateProps {
  * whole app again in one blocking render.
  */
 export function RestoreGate({ persistor, children }: RestoreGateProps) {
-  const restored = useSyncExternalStore(persistor.subscribe, () => persistor.getState().bootstrapped);
+  const restored = useSyncExternalStore(
+    persistor.subscribe,
+    () => persistor.getState().bootstrapped,
+  );
   return restored ? children : null;
 }
