@@ -7,14 +7,12 @@ import { createApiClient, setApiLanguage, type ApiCommonState, type ApiResponse 
 import { setApiClient } from '@/data/client';
 import * as api from '@/data/endpoints';
 import { processError } from '@/data/processError';
-import type {
-  CategoryRecord,
-  MyTicketRecord,
-  OrderRecord,
-  PaymentCardRecord,
-  ProductRecord,
-  SubscriptionRecord,
-} from '@/data/records';
+import type { CategoryRecord } from '@/data/slices/categories';
+import type { MyTicketRecord } from '@/data/slices/myTickets';
+import type { OrderRecord } from '@/data/slices/orders';
+import type { PaymentCardRecord } from '@/data/slices/paymentCards';
+import type { ProductRecord } from '@/data/slices/products';
+import type { SubscriptionRecord } from '@/data/slices/subscriptions';
 import { receiptHeaders, receiptUrl } from '@/platform/receiptPdf';
 
 import { spawnServer, type TestServer } from '../../server/testClient';

@@ -24,7 +24,8 @@ function sliceOf<M extends string>(
 /**
  * A list entity: the slice `name` with the submodules "list" (the page's ids, its status) and
  * "data" (the records of `entityType`, stored whole under their id), and the worker that fetches
- * the page and files its records.
+ * the page and files its records. The selector builders are handed the submodule key and the
+ * entity type, so each is named once, here.
  */
 export function createListEntity<
   N extends string,
@@ -35,20 +36,27 @@ export function createListEntity<
   name: N;
   entityType: T;
   endpoint: Endpoint;
-  dataSelectors: (base: BaseSelectors<`api/${N}`>) => DataSelectors;
-  listSelectors: (base: BaseSelectors<`api/${N}`>, key: string) => ListSelectors;
+  dataSelectors: (base: BaseSelectors<`api/${N}`>, entityType: T) => DataSelectors;
+  listSelectors: (base: BaseSelectors<`api/${N}`>, key: string, entityType: T) => ListSelectors;
 }) {
   const duck = createDuck(options.name, { list: {}, data: {} });
   const entitySchema = new schema.Entity(options.entityType);
   const pageSchema = { content: [entitySchema] };
 
   /** Receives the records; its `reset` clears the whole slice. */
-  const data = { ...duck.submodules.data, selectors: options.dataSelectors(duck.baseSelectors) };
+  const data = {
+    ...duck.submodules.data,
+    selectors: options.dataSelectors(duck.baseSelectors, options.entityType),
+  };
   const list = {
     ...duck.submodules.list,
     selectors: {
       ...duck.submodules.list.selectors,
-      ...options.listSelectors(duck.baseSelectors, duck.submodules.list.config.key),
+      ...options.listSelectors(
+        duck.baseSelectors,
+        duck.submodules.list.config.key,
+        options.entityType,
+      ),
     },
   };
   const slice = sliceOf(duck, {

@@ -114,6 +114,22 @@ describe('single records', () => {
     }
   });
 
+  test('a fetched record with null or malformed fields reads as the defaults, the empty list the same each time', () => {
+    const { store } = makeStore();
+    store.dispatch(
+      user.creators.setPlainData({ id: 5, firstName: null, companies: null, roles: null }),
+    );
+    store.dispatch(regulation.creators.setPlainData({ privacyPolicy: null }));
+    store.dispatch(infoScreen.creators.setPlainData({ buttons: { text: 'not a list' } }));
+    const state = store.getState();
+    expect(user.selectors.userId(state)).toBe(5);
+    expect(user.selectors.firstName(state)).toBe('');
+    expect(regulation.selectors.privacyPolicy(state)).toBe('');
+    expect(user.selectors.roles(state)).toBeNull();
+    expect(user.selectors.companies(state)).toEqual([]);
+    expect(infoScreen.selectors.buttons(state)).toBe(user.selectors.companies(state));
+  });
+
   test('regulation, tenant and info screen defaults', () => {
     const { store } = makeStore();
     store.dispatch(regulation.creators.setPlainData({ faqContact: 'https://faq' }));

@@ -9,7 +9,7 @@ import type { IdPage } from './records';
 // The pieces each entity module builds its selectors from, and the hook screens read them with.
 
 // Shared empties keep "nothing there" answers identical between calls.
-export const EMPTY_LIST: readonly never[] = Object.freeze([]);
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
 const EMPTY_TABLE: EntityTable<never> = Object.freeze({});
 
 type Root<M extends string> = StateWith<M, ApiSliceState>;
@@ -63,7 +63,32 @@ export function plainRecord<M extends string, R>(base: BaseSelectors<M>, key: st
   });
 }
 
-export const orEmptyText = (value: string | null | undefined) => value ?? '';
+// Field selectors of a single-record slice, over its `plainRecord`.
+type WholeRecord<S, R> = (state: S) => R | undefined;
+
+/** The field, or nothing while the record is missing. */
+export function recordField<S, R, T>(record: WholeRecord<S, R>, get: (value: R) => T) {
+  return createSelector([record], (value): T | undefined => (value ? get(value) : undefined));
+}
+
+/** The text field, or an empty text while it or the record is missing. */
+export function recordText<S, R>(
+  record: WholeRecord<S, R>,
+  get: (value: R) => string | null | undefined,
+) {
+  return createSelector([record], (value): string => (value ? get(value) : undefined) ?? '');
+}
+
+/** The list field, or the shared empty list while it is missing or not a list. */
+export function recordList<S, R, T>(
+  record: WholeRecord<S, R>,
+  get: (value: R) => readonly T[] | null | undefined,
+) {
+  return createSelector([record], (value): readonly T[] => {
+    const list = value ? get(value) : undefined;
+    return Array.isArray(list) ? list : EMPTY_LIST;
+  });
+}
 
 // ---------------------------------------------------------------------------------------------
 // Hook

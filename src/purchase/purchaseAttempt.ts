@@ -2,7 +2,7 @@ import { getRandomBytes } from 'expo-crypto';
 
 import type { ApiResponse } from '@/data/api';
 import type { Id } from '@/core/duck';
-import type { MyTicketRecord } from '@/data/records';
+import type { MyTicketRecord } from '@/data/slices/myTickets';
 
 import type { PurchaseRequest } from './purchaseRequest';
 

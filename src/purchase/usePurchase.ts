@@ -4,7 +4,7 @@ import type { Id } from '@/core/duck';
 import { type RootState, useAppDispatch, useAppStore } from '@/core/hooks';
 import { useAlert } from '@/data/alerts';
 import { buyTicket, fetchTickets } from '@/data/endpoints';
-import type { MyTicketRecord } from '@/data/records';
+import type { MyTicketRecord } from '@/data/slices/myTickets';
 import { myTicketsList } from '@/data/slices/myTickets';
 import { reportFailure, sendOnce } from '@/data/useApi';
 import { useLocale } from '@/locale/LocaleProvider';

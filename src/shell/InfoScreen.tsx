@@ -2,7 +2,7 @@ import { Image, Linking, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { infoScreen } from '@/data/slices/infoScreen';
-import type { InfoScreenButton } from '@/data/records';
+import type { InfoScreenButton } from '@/data/slices/infoScreen';
 import { useGetImageUri } from '@/locale/hooks';
 import { useLocale } from '@/locale/LocaleProvider';
 import { localizeText } from '@/locale/localizeText';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { MyTicketRecord } from '@/data/records';
+import type { MyTicketRecord } from '@/data/slices/myTickets';
 
 import { renderWithProviders, type TestState } from '../../test/render';
 import { navigateFromRoot } from './navigation/navigationRef';

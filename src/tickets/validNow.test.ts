@@ -1,5 +1,5 @@
 import { StatusEnum } from '@/locale/constants';
-import type { MyTicketRecord } from '@/data/records';
+import type { MyTicketRecord } from '@/data/slices/myTickets';
 
 import { makeTestStore, type TestState } from '../../test/render';
 import { isValidNow, selectValidTicketIds, ticketShortcutTarget } from './validNow';

@@ -2,7 +2,7 @@ import { createSelector } from 'reselect';
 
 import type { RootState } from '@/core/hooks';
 import type { Id } from '@/core/duck';
-import type { MyTicketRecord } from '@/data/records';
+import type { MyTicketRecord } from '@/data/slices/myTickets';
 import { myTicketData, myTicketsList } from '@/data/slices/myTickets';
 import { parseDate } from '@/locale/formatters';
 import { StatusEnum } from '@/locale/constants';

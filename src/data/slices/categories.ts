@@ -1,23 +1,29 @@
-import type { BaseSelectors } from '@/core/duck';
+import type { BaseSelectors, Id } from '@/core/duck';
 import { fetchCategories } from '@/data/endpoints';
 import { createListEntity } from '@/data/entity';
-import type { CategoryRecord } from '@/data/records';
+import type { ImagePath, LocalizedText } from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
+
+export interface CategoryRecord {
+  id: Id;
+  name?: LocalizedText;
+  imagePath?: ImagePath;
+}
 
 function createCategorySelectors<S>(record: RecordSelector<S, CategoryRecord>) {
   return fieldSelectors(record, {
-    id: (c: CategoryRecord) => c.id,
-    name: (c: CategoryRecord) => c.name,
-    imagePath: (c: CategoryRecord) => c.imagePath,
+    id: (c) => c.id,
+    name: (c) => c.name,
+    imagePath: (c) => c.imagePath,
   });
 }
 
-function createCategoriesSelectors<M extends string>(base: BaseSelectors<M>) {
-  const { table, record } = itemLookup<M, CategoryRecord>(base, 'category');
+function createCategoriesSelectors<M extends string>(base: BaseSelectors<M>, entityType: string) {
+  const { table, record } = itemLookup<M, CategoryRecord>(base, entityType);
   return { category: record, categoryEntities: table, ...createCategorySelectors(record) };
 }
 
-function createCategoriesListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
+function createCategoriesListSelectors<M extends string>(base: BaseSelectors<M>, key: string) {
   return { ...pageSelectors(base, key), plain: base.plain };
 }
 

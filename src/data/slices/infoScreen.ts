@@ -1,23 +1,32 @@
-import { createSelector } from 'reselect';
-
 import type { BaseSelectors } from '@/core/duck';
 import { fetchActualInfoScreen } from '@/data/endpoints';
 import { createRecordEntity } from '@/data/entity';
-import type { InfoScreenButtonRecord, InfoScreenRecord } from '@/data/records';
-import { plainRecord, EMPTY_LIST } from '@/data/selectors';
+import type { ImagePath, LocalizedText } from '@/data/records';
+import { plainRecord, recordField, recordList } from '@/data/selectors';
 
-function createInfoScreenSelectors<M extends string>(
-  base: BaseSelectors<M>,
-  key = 'infoScreenData',
-) {
+export interface InfoScreenButtonRecord {
+  text?: LocalizedText;
+  /** A web address, or "back" for the button that closes the screen. */
+  link?: string;
+  color?: string;
+}
+/** The short name the screen uses. */
+export type InfoScreenButton = InfoScreenButtonRecord;
+
+/** An empty record means there is nothing to show. */
+export interface InfoScreenRecord {
+  image?: ImagePath;
+  text?: LocalizedText;
+  buttons?: InfoScreenButtonRecord[];
+}
+
+function createInfoScreenSelectors<M extends string>(base: BaseSelectors<M>, key: string) {
   const infoScreen = plainRecord<M, InfoScreenRecord>(base, key);
   return {
     infoScreen,
-    image: createSelector([infoScreen], (i) => i?.image),
-    text: createSelector([infoScreen], (i) => i?.text),
-    buttons: createSelector([infoScreen], (i): readonly InfoScreenButtonRecord[] =>
-      Array.isArray(i?.buttons) ? i.buttons : EMPTY_LIST,
-    ),
+    image: recordField(infoScreen, (i) => i.image),
+    text: recordField(infoScreen, (i) => i.text),
+    buttons: recordList(infoScreen, (i) => i.buttons),
   };
 }
 

@@ -1,52 +1,86 @@
-import type { BaseSelectors } from '@/core/duck';
+import type { BaseSelectors, Id } from '@/core/duck';
 import { fetchTickets } from '@/data/endpoints';
 import { createListEntity } from '@/data/entity';
-import type { MyTicketRecord } from '@/data/records';
+import type { Amount, DateText, StatusCode } from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
+import type { ProductRecord } from '@/data/slices/products';
+
+export interface BarcodeRecord {
+  authorizationId?: string;
+  /** Base64 of a PNG image. */
+  barcodeImageBase64?: string;
+  priceInCent?: number;
+}
+
+export interface MyTicketRecord {
+  id: Id;
+  orderId?: Id;
+  receiptId?: Id;
+  orderCanceledDate?: DateText | null;
+  userName?: string;
+  birthdate?: DateText;
+  validityFrom?: DateText;
+  validityTo?: DateText;
+  amount?: Amount;
+  qrCode?: string;
+  active?: boolean;
+  status?: StatusCode;
+  product?: ProductRecord | null;
+  purchaseDate?: DateText;
+  journeyFrom?: string;
+  journeyTo?: string;
+  journeyVia?: string;
+  priceLevel?: string;
+  briefInformation?: string;
+  /** Relative to the default server origin. */
+  logoProductUrl?: string;
+  isGermanBarcode?: boolean;
+  barcode?: BarcodeRecord | null;
+}
 
 function createMyTicketSelectors<S>(record: RecordSelector<S, MyTicketRecord>) {
   return fieldSelectors(record, {
-    id: (t: MyTicketRecord) => t.id,
-    orderId: (t: MyTicketRecord) => t.orderId,
-    receiptId: (t: MyTicketRecord) => t.receiptId,
-    orderCanceledDate: (t: MyTicketRecord) => t.orderCanceledDate,
-    userName: (t: MyTicketRecord) => t.userName,
-    birthdate: (t: MyTicketRecord) => t.birthdate,
-    validityFrom: (t: MyTicketRecord) => t.validityFrom,
-    validityTo: (t: MyTicketRecord) => t.validityTo,
-    amount: (t: MyTicketRecord) => t.amount,
-    qrCode: (t: MyTicketRecord) => t.qrCode,
-    active: (t: MyTicketRecord) => t.active,
-    status: (t: MyTicketRecord) => t.status,
-    product: (t: MyTicketRecord) => t.product,
-    purchaseDate: (t: MyTicketRecord) => t.purchaseDate,
-    journeyFrom: (t: MyTicketRecord) => t.journeyFrom,
-    journeyTo: (t: MyTicketRecord) => t.journeyTo,
-    journeyVia: (t: MyTicketRecord) => t.journeyVia,
-    priceLevel: (t: MyTicketRecord) => t.priceLevel,
-    briefInformation: (t: MyTicketRecord) => t.briefInformation,
-    logoProductUrl: (t: MyTicketRecord) => t.logoProductUrl,
-    isGermanBarcode: (t: MyTicketRecord) => t.isGermanBarcode,
-    barcode: (t: MyTicketRecord) => t.barcode,
+    id: (t) => t.id,
+    orderId: (t) => t.orderId,
+    receiptId: (t) => t.receiptId,
+    orderCanceledDate: (t) => t.orderCanceledDate,
+    userName: (t) => t.userName,
+    birthdate: (t) => t.birthdate,
+    validityFrom: (t) => t.validityFrom,
+    validityTo: (t) => t.validityTo,
+    amount: (t) => t.amount,
+    qrCode: (t) => t.qrCode,
+    active: (t) => t.active,
+    status: (t) => t.status,
+    product: (t) => t.product,
+    purchaseDate: (t) => t.purchaseDate,
+    journeyFrom: (t) => t.journeyFrom,
+    journeyTo: (t) => t.journeyTo,
+    journeyVia: (t) => t.journeyVia,
+    priceLevel: (t) => t.priceLevel,
+    briefInformation: (t) => t.briefInformation,
+    logoProductUrl: (t) => t.logoProductUrl,
+    isGermanBarcode: (t) => t.isGermanBarcode,
+    barcode: (t) => t.barcode,
     // A ticket's display texts come from its product.
-    name: (t: MyTicketRecord) => t.product?.name,
-    description: (t: MyTicketRecord) => t.product?.description,
-    soldText: (t: MyTicketRecord) => t.product?.soldText,
-    validityText: (t: MyTicketRecord) => t.product?.validityText,
-    subscriptionPeriod: (t: MyTicketRecord) => t.product?.subscriptionPeriod,
-    categories: (t: MyTicketRecord) => t.product?.categories,
-    authorizationId: (t: MyTicketRecord) => t.barcode?.authorizationId,
-    barcodeImageBase64: (t: MyTicketRecord) => t.barcode?.barcodeImageBase64,
-    priceInCent: (t: MyTicketRecord) => t.barcode?.priceInCent,
+    name: (t) => t.product?.name,
+    description: (t) => t.product?.description,
+    soldText: (t) => t.product?.soldText,
+    validityText: (t) => t.product?.validityText,
+    subscriptionPeriod: (t) => t.product?.subscriptionPeriod,
+    categories: (t) => t.product?.categories,
+    authorizationId: (t) => t.barcode?.authorizationId,
+    barcodeImageBase64: (t) => t.barcode?.barcodeImageBase64,
+    priceInCent: (t) => t.barcode?.priceInCent,
   });
 }
 
-function createMyTicketsSelectors<M extends string>(base: BaseSelectors<M>) {
-  const { table, record } = itemLookup<M, MyTicketRecord>(base, 'myTicket');
+function createMyTicketsSelectors<M extends string>(base: BaseSelectors<M>, entityType: string) {
+  const { table, record } = itemLookup<M, MyTicketRecord>(base, entityType);
   return { myTicket: record, myTicketEntities: table, ...createMyTicketSelectors(record) };
 }
 
-function createMyTicketsListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
+function createMyTicketsListSelectors<M extends string>(base: BaseSelectors<M>, key: string) {
   return pageSelectors(base, key);
 }
 

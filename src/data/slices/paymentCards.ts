@@ -1,25 +1,36 @@
-import type { BaseSelectors } from '@/core/duck';
+import type { BaseSelectors, Id } from '@/core/duck';
 import { getCards } from '@/data/endpoints';
 import { createListEntity } from '@/data/entity';
-import type { PaymentCardRecord } from '@/data/records';
 import { fieldSelectors, itemLookup, pageSelectors, type RecordSelector } from '@/data/selectors';
+
+export interface PaymentCardRecord {
+  id: Id;
+  masked?: string;
+  default?: boolean;
+  /** A code of `PaymentMethodsEnum`. */
+  paymentMethod?: string;
+}
 
 function createPaymentCardSelectors<S>(record: RecordSelector<S, PaymentCardRecord>) {
   return fieldSelectors(record, {
-    id: (c: PaymentCardRecord) => c.id,
-    masked: (c: PaymentCardRecord) => c.masked,
-    isDefault: (c: PaymentCardRecord) => c.default,
-    paymentMethod: (c: PaymentCardRecord) => c.paymentMethod,
+    id: (c) => c.id,
+    masked: (c) => c.masked,
+    isDefault: (c) => c.default,
+    paymentMethod: (c) => c.paymentMethod,
   });
 }
 
-function createPaymentCardsSelectors<M extends string>(base: BaseSelectors<M>) {
-  const { table, record } = itemLookup<M, PaymentCardRecord>(base, 'paymentCard');
+function createPaymentCardsSelectors<M extends string>(base: BaseSelectors<M>, entityType: string) {
+  const { table, record } = itemLookup<M, PaymentCardRecord>(base, entityType);
   return { paymentCard: record, paymentCardEntities: table, ...createPaymentCardSelectors(record) };
 }
 
-function createPaymentCardsListSelectors<M extends string>(base: BaseSelectors<M>, key = 'list') {
-  const { table } = itemLookup<M, PaymentCardRecord>(base, 'paymentCard');
+function createPaymentCardsListSelectors<M extends string>(
+  base: BaseSelectors<M>,
+  key: string,
+  entityType: string,
+) {
+  const { table } = itemLookup<M, PaymentCardRecord>(base, entityType);
   return { ...pageSelectors(base, key), cards: table, entities: base.entities };
 }
 

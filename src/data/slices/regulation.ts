@@ -1,25 +1,25 @@
-import { createSelector } from 'reselect';
-
 import type { BaseSelectors } from '@/core/duck';
 import { getRegulation } from '@/data/endpoints';
 import { createRecordEntity } from '@/data/entity';
-import type { RegulationRecord } from '@/data/records';
-import { plainRecord, orEmptyText } from '@/data/selectors';
+import { plainRecord, recordField, recordText } from '@/data/selectors';
 
-function createRegulationSelectors<M extends string>(
-  base: BaseSelectors<M>,
-  key = 'regulationData',
-) {
+export interface RegulationRecord {
+  imprint?: string;
+  privacyPolicy?: string;
+  termsConditions?: string;
+  faqContact?: string;
+  languageCode?: string;
+}
+
+function createRegulationSelectors<M extends string>(base: BaseSelectors<M>, key: string) {
   const regulation = plainRecord<M, RegulationRecord>(base, key);
-  const text = (get: (r: RegulationRecord) => string | undefined) =>
-    createSelector([regulation], (r) => orEmptyText(r ? get(r) : undefined));
   return {
     regulation,
-    imprint: createSelector([regulation], (r) => r?.imprint),
-    privacyPolicy: text((r) => r.privacyPolicy),
-    termsConditions: text((r) => r.termsConditions),
-    faqAndContact: text((r) => r.faqContact),
-    languageCode: text((r) => r.languageCode),
+    imprint: recordField(regulation, (r) => r.imprint),
+    privacyPolicy: recordText(regulation, (r) => r.privacyPolicy),
+    termsConditions: recordText(regulation, (r) => r.termsConditions),
+    faqAndContact: recordText(regulation, (r) => r.faqContact),
+    languageCode: recordText(regulation, (r) => r.languageCode),
   };
 }
 
