@@ -67,6 +67,12 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The screen registries, written from the route table by scripts/screenModules.js: their
+    // requires are what makes the bundles, and the layer rule still applies to them.
+    files: ['src/shell/generated/*.ts'],
+    rules: { 'prettier/prettier': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**'],
     rules: {

@@ -1,3 +1,6 @@
+// The screen registries the app's tests load are written from the route table.
+require('./scripts/screenModules').write();
+
 const transformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|react-redux|redux|immer|reselect|@noble/.*|normalizr|i18n-js|react-native-dropdownalert|react-native-qrcode-svg))',
 ];

@@ -9,7 +9,7 @@ const { openMenu, startSignedIn } = require('./support/app');
 
 const ANNA = ['anna@example.com', 'demo1234'];
 const PIN = '0012';
-const SCREENS_BUNDLE = /\/_expo\/static\/js\/web\/lazyScreens-[^/]*\.js$/;
+const SCREENS_BUNDLE = /\/_expo\/static\/js\/web\/bundledScreens-[^/]*\.js$/;
 let browser;
 
 before(async () => {

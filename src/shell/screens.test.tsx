@@ -2,7 +2,8 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { routes } from '@/ui/navigation/routes';
 
-import * as Bundle from './lazyScreens';
+import { bundledParts } from './bundledParts';
+import { bundledScreens } from './generated/bundledScreens';
 import { linking } from './navigation/linking';
 import { isInStart, PinBlock, screens } from './screens';
 
@@ -34,14 +35,15 @@ test.each(entries.filter(([name]) => !isInStart(name)))(
   '%s loads a component of the same name from the bundle',
   (name, component) => {
     expect(component.displayName).toBe(name);
-    expect(typeof (Bundle.screens as Record<string, () => unknown>)[name]?.()).toBe('function');
+    expect(typeof (bundledScreens as Record<string, () => unknown>)[name]?.()).toBe('function');
   },
 );
 
-test.each(['GermanBarcode', 'Orders', 'PinBlock'] as const)(
+test.each(bundledParts.map((module) => module.slice(module.lastIndexOf('/') + 1)))(
   'the bundle also holds %s, which is no route of its own',
   (name) => {
-    expect(typeof Bundle.screens[name]()).toBe('function');
+    expect(entries.map(([screen]) => screen)).not.toContain(name);
+    expect(typeof (bundledScreens as Record<string, () => unknown>)[name]()).toBe('function');
   },
 );
 
@@ -53,7 +55,7 @@ test.each(entries.filter(([name]) => isInStart(name) && name !== 'Menu'))(
   '%s is not in the bundle, so opening it never waits for the download',
   (name, component) => {
     expect(component.displayName).toBe(name);
-    expect((Bundle.screens as Record<string, unknown>)[name]).toBeUndefined();
+    expect((bundledScreens as Record<string, unknown>)[name]).toBeUndefined();
   },
 );
 

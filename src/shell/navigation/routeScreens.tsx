@@ -1,5 +1,5 @@
 import type { NavigatorName, Navigators } from '@/ui/navigation/routes';
-import { routes } from '@/ui/navigation/routes';
+import { routes, screenOf } from '@/ui/navigation/routes';
 
 import type { ScreenRegistry } from './screensContext';
 
@@ -10,6 +10,6 @@ export function routeScreens<N extends NavigatorName>(
 ) {
   return Object.entries(routes[navigator]).map(([name, route]) => ({
     name: name as keyof Navigators[N] & string,
-    component: screens[(route as { screen: keyof typeof screens }).screen],
+    component: screens[screenOf(route)],
   }));
 }

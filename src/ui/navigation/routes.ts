@@ -1,5 +1,12 @@
-// Every route of the app: the navigator it belongs to, the screen it shows, its browser path and
-// its params. The navigators, the browser's paths and the param lists are all made from here.
+// Every route of the app: the navigator it belongs to, the module of the screen it shows, its
+// browser path and its params. The navigators, the screen registries, the browser's paths and the
+// param lists are all made from here.
+//
+// `screen` names the module by its `@/` path; the module exports the screen under its file's name.
+// The screen registries in src/shell/generated/ are written from these rows
+// (scripts/screenModules.js), so a wrong path or export name fails the type check there. Only the
+// rows marked `start: true` are drawn from the start bundle (in the browser: the menu and the
+// offline way to a ticket's code); every other screen comes with the one screens bundle.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Id } from '@/core/duck';
@@ -18,70 +25,101 @@ type CardParams = { transactionId?: string; backToBuyTickets?: boolean } | undef
 
 export const routes = {
   Root: {
-    Settings: { screen: 'Settings', path: 'settings' },
-    MainTabBarNavigator: { screen: 'MainTabBarNavigator', path: '', nested: 'Main' },
+    Settings: { screen: '@/shell/settings/Settings', path: 'settings' },
+    MainTabBarNavigator: {
+      screen: '@/shell/navigation/MainTabBarNavigator',
+      start: true,
+      path: '',
+      nested: 'Main',
+    },
   },
   Main: {
-    Menu: { screen: 'Menu', path: '' },
-    BottomTabBarNavigator: { screen: 'BottomTabBarNavigator', path: 'app', nested: 'Tabs' },
-    Bookings: { screen: 'MyTickets', path: 'bookings' },
-    Login: { screen: 'Login', path: 'login' },
-    ResetPassword: { screen: 'ResetPassword', path: 'reset-password' },
+    Menu: { screen: '@/shell/Menu', start: true, path: '' },
+    BottomTabBarNavigator: {
+      screen: '@/shell/navigation/BottomTabBarNavigator',
+      start: true,
+      path: 'app',
+      nested: 'Tabs',
+    },
+    Bookings: { screen: '@/tickets/MyTickets', start: true, path: 'bookings' },
+    Login: { screen: '@/account/Login', path: 'login' },
+    ResetPassword: { screen: '@/account/ResetPassword', path: 'reset-password' },
     SuccessRegister: {
-      screen: 'SuccessRegister',
+      screen: '@/account/SuccessRegister',
       path: 'register/success',
       params: params<{ email?: string } | undefined>(),
     },
-    Register: { screen: 'Register', path: 'register' },
+    Register: { screen: '@/account/Register', path: 'register' },
   },
   Tabs: {
     MyTickets: {
-      screen: 'MyTickets',
+      screen: '@/tickets/MyTickets',
+      start: true,
       path: 'my-tickets',
       params: params<NavigatorScreenParams<MyTicketsTabParamList> | undefined>(),
     },
-    Tickets: { screen: 'Tickets', path: 'buy' },
-    TicketDetails: { screen: 'TicketDetails', path: 'ticket/:id', params: params<{ id: Id }>() },
+    Tickets: { screen: '@/purchase/Tickets', path: 'buy' },
+    TicketDetails: {
+      screen: '@/tickets/TicketDetails',
+      path: 'ticket/:id',
+      params: params<{ id: Id }>(),
+    },
     QrCodeDetails: {
-      screen: 'QrCodeDetails',
+      screen: '@/tickets/QrCodeDetails',
+      start: true,
       path: 'ticket/:id/code',
       params: params<{ id: Id }>(),
     },
-    AccountNavigator: { screen: 'AccountNavigator', path: 'account', nested: 'Account' },
-    AddPaymentCard: { screen: 'AddPaymentCard', path: 'add-card', params: params<CardParams>() },
+    AccountNavigator: {
+      screen: '@/shell/navigation/AccountNavigator',
+      start: true,
+      path: 'account',
+      nested: 'Account',
+    },
+    AddPaymentCard: {
+      screen: '@/purchase/AddPaymentCard',
+      path: 'add-card',
+      params: params<CardParams>(),
+    },
     SubscriptionDetails: {
-      screen: 'SubscriptionDetails',
+      screen: '@/subscriptions/SubscriptionDetails',
       path: 'subscription/:id',
       params: params<{ id: Id }>(),
     },
   },
   Account: {
-    MyAccount: { screen: 'MyAccount', path: '' },
-    EditAccount: { screen: 'EditAccount', path: 'edit' },
-    MyPaymentCards: { screen: 'MyPaymentMethods', path: 'payment-methods' },
+    MyAccount: { screen: '@/account/MyAccount', path: '' },
+    EditAccount: { screen: '@/account/EditAccount', path: 'edit' },
+    MyPaymentCards: { screen: '@/purchase/MyPaymentMethods', path: 'payment-methods' },
     AddPaymentCard: {
-      screen: 'AddPaymentCard',
+      screen: '@/purchase/AddPaymentCard',
       path: 'payment-methods/add',
       params: params<CardParams>(),
     },
-    ChangePin: { screen: 'ChangePin', path: 'pin' },
-    ChangePassword: { screen: 'ChangePassword', path: 'password' },
-    Subscriptions: { screen: 'Subscriptions', path: 'subscriptions' },
+    ChangePin: { screen: '@/shell/ChangePin', path: 'pin' },
+    ChangePassword: { screen: '@/account/ChangePassword', path: 'password' },
+    Subscriptions: { screen: '@/subscriptions/Subscriptions', path: 'subscriptions' },
     SubscriptionDetails: {
-      screen: 'SubscriptionDetails',
+      screen: '@/subscriptions/SubscriptionDetails',
       path: 'subscriptions/:id',
       params: params<{ id: Id }>(),
     },
-    AddUserToGroup: { screen: 'AddUserToGroup', path: 'group' },
+    AddUserToGroup: { screen: '@/account/AddUserToGroup', path: 'group' },
   },
 } as const;
 
 export type Navigators = typeof routes;
 export type NavigatorName = keyof Navigators;
 type RouteOf<N extends NavigatorName> = Navigators[N][keyof Navigators[N]];
-/** The name of every screen a route shows. */
-export type ScreenName = { [N in NavigatorName]: RouteOf<N> }[NavigatorName] extends infer R
+type ScreenModule = { [N in NavigatorName]: RouteOf<N> }[NavigatorName] extends infer R
   ? R extends { screen: infer S extends string }
     ? S
     : never
   : never;
+type FileName<P extends string> = P extends `${string}/${infer Rest}` ? FileName<Rest> : P;
+/** The name of every screen a route shows: its module's file name, which is its export's name. */
+export type ScreenName = FileName<ScreenModule>;
+
+/** The screen a route's row shows, by name. */
+export const screenOf = (row: { screen: string }): ScreenName =>
+  row.screen.slice(row.screen.lastIndexOf('/') + 1) as ScreenName;
