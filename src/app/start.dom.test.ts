@@ -17,10 +17,6 @@ jest.mock('./App', () => {
   const App = () => null;
   return { App, default: App };
 });
-jest.mock('scheduler', () => ({
-  ...jest.requireActual('scheduler'),
-  unstable_forceFrameRate: jest.fn(),
-}));
 jest.mock('@react-navigation/native', () => {
   mockLoaded.push('@react-navigation/native');
   return jest.requireActual('@react-navigation/native');
@@ -81,33 +77,4 @@ it('renders the app as a transition, so that React renders it in slices', () => 
   jest.runAllTimers();
   expect(registerRootComponent).toHaveBeenCalled();
   expect(inTransition).toBe(true);
-});
-
-it('renders the first time in slices of 40 ms, and as React does once the app is in the page', async () => {
-  const root = document.createElement('div');
-  root.id = 'root';
-  document.body.appendChild(root);
-  try {
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('./start');
-    });
-    const { unstable_forceFrameRate: frameRate } = jest.requireMock<{
-      unstable_forceFrameRate: jest.Mock;
-    }>('scheduler');
-    frameRate.mockClear();
-    const { registerRootComponent } = jest.requireMock<typeof import('expo')>('expo');
-    let duringRender: unknown[][] = [];
-    (registerRootComponent as jest.Mock).mockImplementation(() => {
-      duringRender = [...frameRate.mock.calls];
-    });
-    jest.runAllTimers();
-    expect(duringRender).toEqual([[25]]);
-    root.appendChild(document.createElement('div'));
-    // The observer's callback runs as a microtask.
-    await Promise.resolve();
-    expect(frameRate.mock.calls).toEqual([[25], [0]]);
-  } finally {
-    root.remove();
-  }
 });

@@ -18,8 +18,6 @@ function inTurn(steps: (() => void)[]): void {
 // several tasks (React DOM with react-native-web, the navigation library, the navigators, the
 // shell, the providers), and the first render is a transition, which React renders in slices of
 // a few milliseconds: on a slow phone none of them keeps the page from answering a tap for long.
-const FIRST_RENDER_SLICE_MS = 40;
-
 let registerRootComponent: typeof import('expo').registerRootComponent;
 let App: typeof import('./App').default;
 inTurn([
@@ -31,28 +29,6 @@ inTurn([
   () => ({ default: App } = require('./App') as typeof import('./App')),
   () => {
     const { startTransition } = require('react') as typeof import('react');
-    longSlicesUntilDrawn();
     startTransition(() => registerRootComponent(App));
   },
 ]);
-
-/**
- * React yields every 5 ms while it renders a transition. For the first render that costs more
- * than it gives: each yield lets other tasks and frames in, and the app was drawn later, on a fast
- * machine and at 4× CPU alike. Slices of 40 ms stay under the 50 ms of a long task; once React
- * has put the app into the page, it slices as usual again.
- */
-function longSlicesUntilDrawn(): void {
-  const root = typeof document === 'undefined' ? null : document.getElementById('root');
-  if (!root || typeof MutationObserver !== 'function') return;
-  const scheduler = require('scheduler') as {
-    unstable_forceFrameRate: (framesPerSecond: number) => void;
-  };
-  scheduler.unstable_forceFrameRate(1000 / FIRST_RENDER_SLICE_MS);
-  const drawn = new MutationObserver(() => {
-    drawn.disconnect();
-    // 0: the scheduler's own slice length
-    scheduler.unstable_forceFrameRate(0);
-  });
-  drawn.observe(root, { childList: true });
-}
