@@ -10,6 +10,7 @@ const {
   newPage,
   screenshot,
   waitForBanner,
+  waitForServiceWorker,
   writeQrVideo,
 } = require('./support');
 const { openMenu, submitLogin } = require('./support/app');
@@ -376,6 +377,41 @@ describe('group code by camera', () => {
       await waitForBanner(page, 'User added');
       await page.getByTestId('page-header-back').filter({ visible: true }).click();
       await text(page, /Example Logistics AG/).waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  test('offline the camera’s code waits for the network; back online the camera reads the code', async () => {
+    const { page, setOffline, errors, close } = await newPage(cameraBrowser, { camera: true });
+    const email = unique('scanoff');
+    try {
+      await registerAndActivate(page, email, 'scanoff-pass-1');
+      await signIn(page, email, 'scanoff-pass-1');
+      await waitForServiceWorker(page);
+      await openAccount(page);
+      await text(page, 'Add user to group').click();
+      await setOffline(true);
+      await page.getByTestId('scan-group-code').click();
+      const modal = page.getByTestId('qr-modal');
+      await modal.getByText('Connection error', { exact: true }).waitFor({ timeout: 20000 });
+      await modal.getByText('Refresh', { exact: true }).waitFor();
+      await screenshot(page, 'account-camera-offline');
+      // The connection's return restarts the app on its menu, the announcement first.
+      await setOffline(false);
+      const info = page.getByTestId('info-screen-close');
+      await Promise.race([info.waitFor(), page.getByTestId('menu-tiles').waitFor()]);
+      if (await info.isVisible()) await info.click();
+      await openAccount(page);
+      await text(page, 'Add user to group').click();
+      await page.getByTestId('scan-group-code').click();
+      await page.waitForFunction(
+        () => document.querySelector('input[aria-label="Activation Code"]')?.value === 'JOB12345',
+        null,
+        { timeout: 20000 },
+      );
+      await modal.waitFor({ state: 'detached' });
       assert.deepEqual(errors, []);
     } finally {
       await close();

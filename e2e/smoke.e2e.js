@@ -126,7 +126,7 @@ test('after one visit online, a reload offline opens the app from the service wo
   }
 });
 
-test('a first visit caches no QR decoder and only the icons in use; the decoder is still served', async () => {
+test('a first visit caches no camera code and only the icons in use; the decoder is still served', async () => {
   const { page, close } = await newPage(browser);
   try {
     await page.goto('/');
@@ -144,6 +144,12 @@ test('a first visit caches no QR decoder and only the icons in use; the decoder 
       return out;
     });
     assert.ok(!cached.some((c) => c.url.includes('zxing')), 'the decoder waits for the camera');
+    // The camera's scripts wait for it too; every other screen's code is kept for offline use.
+    assert.ok(!cached.some((c) => /\/QrScanner-[0-9a-f]+\.js$/.test(c.url)), 'scanner chunk');
+    assert.ok(
+      cached.some((c) => /\/bundledScreens-[0-9a-f]+\.js$/.test(c.url)),
+      'screens bundle',
+    );
     const fonts = cached.filter((c) => /Ionicons/.test(c.url));
     assert.equal(fonts.length, 1);
     assert.match(fonts[0].url, /\.woff2$/);

@@ -234,11 +234,49 @@ function patchIndexHtml(outDir, config, { splash = false } = {}) {
   fs.writeFileSync(file, html);
 }
 
+const CHUNK_DIR = '_expo/static/js/web';
+
+/**
+ * The camera's script chunks: the QR scanner's own and those only it asks for (expo-camera's
+ * decoder glue). Read from the built chunks themselves, which name the chunks they load.
+ * @returns {string[]} paths relative to outDir
+ */
+function scannerChunks(outDir) {
+  const dir = path.join(outDir, CHUNK_DIR);
+  if (!fs.existsSync(dir)) return [];
+  const names = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const scanner = names.filter((name) => /^QrScanner-[0-9a-f]+\.js$/.test(name));
+  if (scanner.length === 0) return [];
+  const loads = new Map(
+    names.map((name) => {
+      const code = fs.readFileSync(path.join(dir, name), 'utf8');
+      return [name, names.filter((other) => other !== name && code.includes(`/${other}`))];
+    }),
+  );
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  // Every chunk the app reaches without passing through the scanner's stays.
+  const reached = new Set();
+  const visit = (name) => {
+    if (reached.has(name) || scanner.includes(name)) return;
+    reached.add(name);
+    for (const next of loads.get(name) ?? []) visit(next);
+  };
+  names.filter((name) => html.includes(`/${name}`)).forEach(visit);
+  const camera = new Set();
+  const follow = (name) => {
+    if (camera.has(name) || reached.has(name)) return;
+    camera.add(name);
+    for (const next of loads.get(name) ?? []) follow(next);
+  };
+  scanner.forEach(follow);
+  return [...camera].map((name) => `${CHUNK_DIR}/${name}`);
+}
+
 function escapeRegExp(s) {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-async function writeServiceWorker(outDir, { denyPrefixes }) {
+async function writeServiceWorker(outDir, { denyPrefixes, notPrecached = [] }) {
   const { generateSW } = require('workbox-build');
   const result = await generateSW({
     swDest: path.join(outDir, 'sw.js'),
@@ -248,9 +286,17 @@ async function writeServiceWorker(outDir, { denyPrefixes }) {
     globPatterns: [
       '**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2,wasm}',
     ],
-    // The QR decoder (413 KB gzipped) is fetched when a passenger first opens the camera, which
-    // needs the network anyway; it is not worth a first visit's bandwidth.
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map', 'zxing_reader.wasm'],
+    // The QR decoder (413 KB gzipped) and the camera's scripts (22 KB) are fetched when a
+    // passenger first opens the camera, which only a group code needs, and sending a group code
+    // needs the network anyway; they are not worth a first visit's bandwidth.
+    globIgnores: [
+      'sw.js',
+      'workbox-*.js',
+      'metadata.json',
+      '**/*.map',
+      'zxing_reader.wasm',
+      ...notPrecached,
+    ],
     // Expo puts a content hash in bundle and asset names; those need no extra revision.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}(@\d+x)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
@@ -319,7 +365,12 @@ async function buildWeb(options = {}) {
       .map((s) => s.trim())
       .filter(Boolean),
   ];
-  const sw = await writeServiceWorker(outDir, { denyPrefixes });
+  const notPrecached = scannerChunks(outDir);
+  // The app's camera must stay out of the precache: a renamed chunk would slip back in.
+  if (projectRoot === REPO_ROOT && notPrecached.length === 0) {
+    throw new Error(`no QrScanner-*.js chunk in ${path.join(outDir, CHUNK_DIR)}`);
+  }
+  const sw = await writeServiceWorker(outDir, { denyPrefixes, notPrecached });
   return {
     outDir,
     precacheCount: sw.count,
@@ -329,7 +380,7 @@ async function buildWeb(options = {}) {
   };
 }
 
-module.exports = { buildWeb, publicEnv, REPO_ROOT };
+module.exports = { buildWeb, publicEnv, scannerChunks, REPO_ROOT };
 
 if (require.main === module) {
   const argv = process.argv.slice(2);

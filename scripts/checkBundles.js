@@ -4,7 +4,11 @@
 // setting that drops modules kept only for their side effect would otherwise slip through unnoticed:
 // the dates would silently come out in English. Fails too when a phone bundle holds the SVG CSS and
 // XML parser stack (css-tree with its property tables, css-select), which nothing in the app draws
-// with and which weighed about 500 KB of JS.
+// with and which weighed about 500 KB of JS, and when a browser bundle holds React Native's
+// animation library or its list components, which the browser's screens do without (CSS
+// animations, plain scroll views) and which one namespace import of react-native-web once brought
+// in whole, or react-native-svg, whose transform parser, XML loader and touch handling the
+// browser's plain drawings do without.
 //
 //   node scripts/checkBundles.js <export dir> [<export dir> ...]
 //
@@ -30,7 +34,15 @@ const ABSENT_ON_PHONES = {
   'css-tree': 'Unknown node type',
   'css-select': 'Unknown pseudo-class',
 };
-const PHONES = ['android', 'ios'];
+// Texts of modules that must stay out of the browser's bundles: react-native-web's Animated (its
+// native driver helper) and VirtualizedList (under FlatList and SectionList), react-native-svg's
+// web elements (the app's own plain ones draw the same).
+const ABSENT_ON_WEB = {
+  Animated: 'is not supported by native animated module',
+  VirtualizedList: 'Tried to get frame for out of range index',
+  'react-native-svg': 'When extending `WebShape`',
+};
+const ABSENT = { android: ABSENT_ON_PHONES, ios: ABSENT_ON_PHONES, web: ABSENT_ON_WEB };
 
 function catalogueTexts(language) {
   const catalogue = JSON.parse(
@@ -101,11 +113,9 @@ function checkExport(exportDir) {
         }
       }
     }
-    const unwanted = PHONES.includes(platform)
-      ? Object.entries(ABSENT_ON_PHONES)
-          .filter(([, text]) => encodings(text).some((form) => content.includes(form)))
-          .map(([pkg]) => pkg)
-      : [];
+    const unwanted = Object.entries(ABSENT[platform] ?? {})
+      .filter(([, text]) => encodings(text).some((form) => content.includes(form)))
+      .map(([pkg]) => pkg);
     return { platform, files: files.length, missing, unwanted };
   });
 }
@@ -140,7 +150,9 @@ if (require.main === module) {
   try {
     for (const { dir, results } of assertBundlesHoldLanguages(dirs)) {
       const platforms = results.map((r) => `${r.platform} (${r.files} files)`);
-      console.log(`${dir}: every language, no SVG parser stack on phones: ${platforms.join(', ')}`);
+      console.log(
+        `${dir}: every language, no SVG parser stack on phones, no Animated, lists or react-native-svg on the web: ${platforms.join(', ')}`,
+      );
     }
   } catch (error) {
     console.error(error.message || error);

@@ -60,6 +60,26 @@ describe('checkBundles', () => {
     expect(() => assertBundlesHoldLanguages([dir])).not.toThrow();
   });
 
+  test.each([
+    [
+      'Animated',
+      `throw new Error("Style property '"+t+"' is not supported by native animated module")`,
+    ],
+    [
+      'VirtualizedList',
+      `(0,b.default)(e>=0&&e<i(s),'Tried to get frame for out of range index '+e)`,
+    ],
+    [
+      'react-native-svg',
+      'throw new Error("When extending `WebShape` you need to overwrite either `tag` or `render`!")',
+    ],
+  ])('a web bundle holding %s fails, a phone bundle holding it passes', (pkg, text) => {
+    const web = make({ web: `${languageTexts()};${text}` });
+    expect(() => assertBundlesHoldLanguages([web])).toThrow(`(web): holds ${pkg}`);
+    const phones = make({ android: `${languageTexts()};${text}`, ios: languageTexts() });
+    expect(() => assertBundlesHoldLanguages([phones])).not.toThrow();
+  });
+
   test('a bundle without a language’s month names fails', () => {
     const dir = make({ android: languageTexts().replace('grudnia', '') });
     expect(() => assertBundlesHoldLanguages([dir])).toThrow('pl lacks "grudnia"');

@@ -1,6 +1,7 @@
-// The web build ships the icon font cut down to the glyphs the app's code names: the whole
-// Ionicons font is 210 KB gzipped for a few dozen icons. The names are read from the source at
-// build time, so an icon added to the code comes with the next build.
+// The web build ships the icon font and its glyph table cut down to the glyphs the app's code
+// names: the whole Ionicons font is 210 KB gzipped for a few dozen icons, its table 8 KB. The
+// names are read from the source at build time, so an icon added to the code comes with the next
+// build.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
@@ -47,6 +48,35 @@ function filesUnder(dir) {
   return out;
 }
 
+// An object literal of name: code point pairs, as the bundler writes a JSON module (minified or
+// not); at least a hundred pairs, so that a small object of the app's own is never taken for it.
+const NUMBER = String.raw`\d+(?:e\d+)?`; // a minifier writes 62000 as 62e3
+const TABLE = new RegExp(
+  String.raw`\{\s*(?:"?[\w-]+"?\s*:\s*${NUMBER}\s*,\s*){100,}"?[\w-]+"?\s*:\s*${NUMBER}\s*\}`,
+  'g',
+);
+
+/**
+ * `code` with the whole glyph table cut down to the named glyphs. Only an object that holds
+ * exactly the package's table (every name, every code point) is cut.
+ * @returns {{ code: string, cut: number }} cut: how many tables were cut
+ */
+function cutGlyphTable(code, glyphs, names) {
+  const all = Object.keys(glyphs);
+  const kept = Object.fromEntries(names.map((name) => [name, glyphs[name]]));
+  let cut = 0;
+  const out = code.replace(TABLE, (text) => {
+    const pairs = [...text.matchAll(new RegExp(String.raw`"?([\w-]+)"?\s*:\s*(${NUMBER})`, 'g'))];
+    const whole =
+      pairs.length === all.length &&
+      pairs.every(([, name, point]) => glyphs[name] === Number(point));
+    if (!whole) return text;
+    cut += 1;
+    return JSON.stringify(kept);
+  });
+  return { code: out, cut };
+}
+
 /**
  * Replaces the exported Ionicons font in `outDir` by a WOFF2 subset of the glyphs named in the
  * source, under a name of its own content hash (the service worker keeps hashed files without
@@ -74,10 +104,24 @@ async function subsetIconFont(outDir, { srcDir = SRC_DIR } = {}) {
     .map((f) => ({ file: f, content: fs.readFileSync(f, 'utf8') }))
     .filter(({ content }) => content.includes(from));
   if (naming.length === 0) throw new Error(`no bundle names ${from}: the icon font was left whole`);
-  for (const { file, content } of naming) fs.writeFileSync(file, content.split(from).join(to));
+  // The glyph table goes with the font: a name left out has no glyph in the cut font anyway.
+  const rewritten = all
+    .filter((f) => /\.(js|html|css|json)$/.test(f))
+    .map((file) => {
+      const before = fs.readFileSync(file, 'utf8');
+      const named = before.split(from).join(to);
+      const { code, cut } = file.endsWith('.js')
+        ? cutGlyphTable(named, glyphs, names)
+        : { code: named, cut: 0 };
+      return { file, code, cut, changed: code !== before };
+    });
+  if (!rewritten.some(({ cut }) => cut > 0)) {
+    throw new Error('no bundle holds the icon glyph table: the icon font was left whole');
+  }
+  for (const { file, code, changed } of rewritten) if (changed) fs.writeFileSync(file, code);
   fs.writeFileSync(target, subset);
   fs.rmSync(font);
   return { names, file: to, bytesBefore: original.length, bytesAfter: subset.length };
 }
 
-module.exports = { iconNamesInSource, subsetIconFont, GLYPH_MAP_PATH };
+module.exports = { cutGlyphTable, iconNamesInSource, subsetIconFont, GLYPH_MAP_PATH };

@@ -4,7 +4,7 @@ const os = require('os');
 const path = require('path');
 const ts = require('typescript');
 
-const { GLYPH_MAP_PATH, iconNamesInSource, subsetIconFont } = require('./iconFont');
+const { cutGlyphTable, GLYPH_MAP_PATH, iconNamesInSource, subsetIconFont } = require('./iconFont');
 
 const ROOT = path.resolve(__dirname, '..');
 const glyphs = JSON.parse(fs.readFileSync(GLYPH_MAP_PATH, 'utf8'));
@@ -164,12 +164,16 @@ describe('cutting the exported font', () => {
 
   test('a WOFF2 of the named glyphs under its own hash, and the bundle pointed at it', async () => {
     const bundle = path.join(dir, 'dist', 'index.js');
-    fs.writeFileSync(bundle, `a={uri:"${FONT_URL}"};b="${FONT_URL}"`);
+    const table = `m.exports=${JSON.stringify(glyphs)}`;
+    fs.writeFileSync(bundle, `a={uri:"${FONT_URL}"};b="${FONT_URL}";${table}`);
     const result = await subsetIconFont(path.join(dir, 'dist'), { srcDir: path.join(dir, 'src') });
 
     expect(result.names).toEqual(['cart-outline', 'menu']);
     expect(result.file).toMatch(/^\/assets\/fonts\/Ionicons\.[0-9a-f]{32}\.woff2$/);
-    expect(fs.readFileSync(bundle, 'utf8')).toBe(`a={uri:"${result.file}"};b="${result.file}"`);
+    const cutTable = `m.exports={"cart-outline":${glyphs['cart-outline']},"menu":${glyphs.menu}}`;
+    expect(fs.readFileSync(bundle, 'utf8')).toBe(
+      `a={uri:"${result.file}"};b="${result.file}";${cutTable}`,
+    );
     expect(fs.existsSync(path.join(dir, 'dist', FONT_URL))).toBe(false);
     const woff2 = fs.readFileSync(path.join(dir, 'dist', result.file));
     expect(woff2.toString('latin1', 0, 4)).toBe('wOF2');
@@ -180,11 +184,57 @@ describe('cutting the exported font', () => {
     expect(mapped).toEqual(new Set([glyphs.menu, glyphs['cart-outline']]));
   });
 
+  test('a bundle without the glyph table: the build stops, font and bundle stay whole', async () => {
+    const bundle = path.join(dir, 'dist', 'index.js');
+    fs.writeFileSync(bundle, `a={uri:"${FONT_URL}"}`);
+    await expect(
+      subsetIconFont(path.join(dir, 'dist'), { srcDir: path.join(dir, 'src') }),
+    ).rejects.toThrow('left whole');
+    expect(fs.existsSync(path.join(dir, 'dist', FONT_URL))).toBe(true);
+    expect(fs.readFileSync(bundle, 'utf8')).toBe(`a={uri:"${FONT_URL}"}`);
+  });
+
   test('a bundle that does not name the font: the build stops and the font stays whole', async () => {
     fs.writeFileSync(path.join(dir, 'dist', 'index.js'), 'no font here');
     await expect(
       subsetIconFont(path.join(dir, 'dist'), { srcDir: path.join(dir, 'src') }),
     ).rejects.toThrow('left whole');
     expect(fs.existsSync(path.join(dir, 'dist', FONT_URL))).toBe(true);
+  });
+});
+
+describe('cutting the glyph table', () => {
+  const names = ['menu', 'ticket-outline'];
+  const kept = JSON.stringify({ menu: glyphs.menu, 'ticket-outline': glyphs['ticket-outline'] });
+  // As a minifier writes the JSON module: plain names unquoted, round numbers as 62e3.
+  const minified = `{${Object.entries(glyphs)
+    .map(
+      ([name, code]) =>
+        `${/^[a-z]\w*$/.test(name) ? name : JSON.stringify(name)}:${code % 1000 ? code : `${code / 1000}e3`}`,
+    )
+    .join(',')}}`;
+  const oneMoved = JSON.stringify({ ...glyphs, menu: glyphs.menu + 1 });
+  const oneLess = JSON.stringify({ ...glyphs, menu: undefined });
+  const appTable = JSON.stringify(
+    Object.fromEntries(
+      Object.keys(glyphs)
+        .slice(0, 150)
+        .map((name, i) => [name, i]),
+    ),
+  );
+
+  test.each([
+    ['a minified bundle', minified, 1],
+    ['a development bundle', JSON.stringify(glyphs, null, 2), 1],
+    ['a table with one code point moved', oneMoved, 0],
+    ['a table lacking a name', oneLess, 0],
+    ['another table of names and numbers', appTable, 0],
+  ])('%s', (_, table, cut) => {
+    const code = `__d(function(e,r,o,a,l){l.exports=${table}},372,[]);x={menu:1}`;
+    const result = cutGlyphTable(code, glyphs, names);
+    expect(result.cut).toBe(cut);
+    expect(result.code).toBe(
+      cut ? `__d(function(e,r,o,a,l){l.exports=${kept}},372,[]);x={menu:1}` : code,
+    );
   });
 });

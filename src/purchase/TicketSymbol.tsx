@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/platform/Svg';
 
 import { useColors } from '@/ui';
 import { decorativeSvg } from '@/ui/decorativeSvg';

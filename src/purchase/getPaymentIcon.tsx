@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Rect, Text as SvgText } from '@/platform/Svg';
 
 import { PaymentMethodsEnum } from '@/locale/constants';
 import { TextPrimary, useColors } from '@/ui';

@@ -1,6 +1,6 @@
 import { create } from 'qrcode/lib/core/qrcode';
 import { useMemo } from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from '@/platform/Svg';
 
 export type QrErrorCorrection = 'L' | 'M' | 'Q' | 'H';
 

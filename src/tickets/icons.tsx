@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '@/platform/Svg';
 
 // Drawn, not an icon font: nothing to load, so they show offline on the first frame.
 type IconProps = { size?: number; color: string; testID?: string };

@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { deviceWidth } from '@/locale/constants';
 
+import { ANIMATION_LEG_MS, movingLogoStart } from './movingLogoStart';
 import { TenantLogo } from './TenantLogo';
 
-const ANIMATION_LEG_MS = 5000;
-const useNativeDriver = Platform.OS !== 'web';
-
 // The moving logo on the inspection view: a still picture cannot pass for a live ticket.
+// (Browsers: `Animation.web.tsx`.)
 export function Animation() {
-  const start = Math.max(deviceWidth - 110, 0);
+  const start = movingLogoStart(deviceWidth);
   const [offset] = useState(() => new Animated.Value(start));
   useEffect(() => {
     const loop = Animated.loop(
@@ -19,13 +18,13 @@ export function Animation() {
           toValue: 0,
           duration: ANIMATION_LEG_MS,
           easing: Easing.linear,
-          useNativeDriver,
+          useNativeDriver: true,
         }),
         Animated.timing(offset, {
           toValue: start,
           duration: ANIMATION_LEG_MS,
           easing: Easing.linear,
-          useNativeDriver,
+          useNativeDriver: true,
         }),
       ]),
     );
