@@ -44,6 +44,39 @@ test('the web app opens and draws its first screen', async () => {
   }
 });
 
+test('the page shows the app icon until the app draws, then only the app', async () => {
+  const { page, errors, close } = await newPage(browser);
+  try {
+    // The app's script held back: what the page draws by itself.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = page.locator('#splash');
+    await splash.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => document.querySelector('#splash img')?.naturalWidth > 0);
+    const box = await page.locator('#splash img').boundingBox();
+    const viewport = page.viewportSize();
+    assert.ok(Math.abs(box.x + box.width / 2 - viewport.width / 2) < 1, 'icon centred');
+    assert.ok(Math.abs(box.y + box.height / 2 - viewport.height / 2) < 1, 'icon centred');
+    // It takes no input: a press reaches the page below it.
+    assert.equal(
+      await page.evaluate(() => document.elementFromPoint(10, 10)?.closest('#splash') ?? null),
+      null,
+    );
+
+    release();
+    await appDrawn(page);
+    await splash.waitFor({ state: 'hidden' });
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
 test('the manifest names the app and its icons are served', async () => {
   const { page, close } = await newPage(browser);
   try {

@@ -437,6 +437,22 @@ async function setInfoScreen(stack, enabled) {
   });
   if (!response.ok) throw new Error(`info screen switch answered ${response.status}`);
 }
+/** Asks the server once for each of its files as a browser would, so each is compressed. */
+async function precompress(origin, root) {
+  const files = fs.readdirSync(root, { recursive: true, withFileTypes: true });
+  for (const entry of files) {
+    if (!entry.isFile() || !/\.(html|js|json|webmanifest|css|svg)$/.test(entry.name)) continue;
+    const rel = path.relative(root, path.join(entry.parentPath ?? entry.path, entry.name));
+    const response = await fetch(
+      `${origin}/${rel.split(path.sep).map(encodeURIComponent).join('/')}`,
+      {
+        headers: { 'accept-encoding': 'br, gzip' },
+      },
+    );
+    await response.arrayBuffer();
+  }
+}
+
 const ms = (n) => `${Math.round(n)} ms`;
 const pad = (s, n) => String(s).padEnd(n);
 
@@ -574,6 +590,10 @@ async function main() {
       const appGz = await serveStatic({ root: stack.distDir, compress: true });
       const helloGz = await serveStatic({ root: helloDir, compress: true });
       try {
+        // The server compresses a file on its first request, in its one thread (about 1.6 s for
+        // the app's bundle): a server in use has them compressed already, so no run pays for it.
+        await precompress(appGz.url, stack.distDir);
+        await precompress(helloGz.url, helloDir);
         result.lighthouse = await lighthouseSideBySide(
           { app: appGz.url + '/', hello: helloGz.url + '/' },
           opts.lighthouseRuns,

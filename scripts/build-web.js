@@ -188,9 +188,29 @@ const REGISTER_SCRIPT = `<script>
   }
 </script>`;
 
-function patchIndexHtml(outDir, config) {
+// The phones' splash: the app icon on the app's background colour, drawn with the page itself and
+// hidden by CSS alone as soon as React has put anything into #root. It takes no input and
+// covers nothing the passenger could use.
+const SPLASH_ICON = '/icons/icon-512.png';
+function splashMarkup(config) {
+  return {
+    style:
+      `<style>#splash{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;` +
+      `background:${config.backgroundColor};pointer-events:none}` +
+      `#splash img{width:144px;height:144px}#root:not(:empty)+#splash{display:none}</style>`,
+    body: `<div id="splash" aria-hidden="true"><img src="${SPLASH_ICON}" width="144" height="144" alt="" /></div>`,
+  };
+}
+
+function patchIndexHtml(outDir, config, { splash = false } = {}) {
   const file = path.join(outDir, 'index.html');
   let html = fs.readFileSync(file, 'utf8');
+  if (splash && !html.includes('id="splash"')) {
+    const { style, body } = splashMarkup(config);
+    const root = '<div id="root"></div>';
+    if (!html.includes(root)) throw new Error(`index.html has no ${root} to put the splash after`);
+    html = html.replace(root, `${root}\n    ${body}`).replace('</head>', `  ${style}\n</head>`);
+  }
   const head = [
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />',
@@ -336,7 +356,8 @@ async function buildWeb(options = {}) {
   const iconFont = await subsetIconFont(outDir, { srcDir: path.join(projectRoot, 'src') });
   const config = readWebConfig(projectRoot);
   writeIconsAndManifest(outDir, { ...config, projectRoot });
-  patchIndexHtml(outDir, config);
+  // The hello-world yardstick keeps Expo's own page.
+  patchIndexHtml(outDir, config, { splash: projectRoot === REPO_ROOT });
   const denyPrefixes = options.denyPrefixes || [
     ...DEFAULT_NAVIGATE_DENY_PREFIXES,
     ...(process.env.WEB_SW_DENY_PREFIXES || '')

@@ -9,7 +9,6 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { localeClientOf, type ApiClient } from '@/data/api';
 import { AlertProvider } from '@/ui/banner/AlertProvider';
@@ -17,6 +16,7 @@ import { LocaleProvider } from '@/locale/LocaleProvider';
 import { ShellRoot } from '@/shell/ShellRoot';
 
 import './boot';
+import { RestoreGate } from './RestoreGate';
 import { api, persistor, store, type AppStore } from './store';
 
 // Browsers report no metrics before a first measurement; without a start value the provider
@@ -47,11 +47,11 @@ export function AppProviders({
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <Provider store={appStore}>
-        <PersistGate loading={null} persistor={appPersistor}>
+        <RestoreGate persistor={appPersistor}>
           <LocaleProvider client={localeClientOf(client)}>
             <AlertProvider>{children}</AlertProvider>
           </LocaleProvider>
-        </PersistGate>
+        </RestoreGate>
       </Provider>
     </SafeAreaProvider>
   );

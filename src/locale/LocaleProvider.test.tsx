@@ -2,7 +2,7 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ApisauceInstance } from 'apisauce';
 import type { InternalAxiosRequestConfig } from 'axios';
 import dayjs from 'dayjs';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
@@ -53,6 +53,20 @@ describe('LocaleProvider', () => {
     render(<Probe />, { wrapper });
     expect(screen.getByTestId('content')).toBeTruthy();
     expect(seen).toEqual([`${SERVER}/v1/`]);
+  });
+
+  test('a client already pointed at the chosen server has the content drawn in the first render', () => {
+    const { client, wrapper } = setup();
+    client.setBaseURL(`${SERVER}/v1/`);
+    const commits: string[] = [];
+    render(
+      <Profiler id="locale" onRender={(_id, phase) => commits.push(phase)}>
+        <View testID="content" />
+      </Profiler>,
+      { wrapper },
+    );
+    expect(screen.getByTestId('content')).toBeTruthy();
+    expect(commits).toEqual(['mount']);
   });
 
   test('draws nothing while there is no server to point at', () => {

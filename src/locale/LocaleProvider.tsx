@@ -57,7 +57,9 @@ export function LocaleProvider({ children, client }: LocaleProviderProps) {
   const language = useSelector((state: CommonRoot) => common.selectors.language(state));
   const serverBaseUrl = useSelector((state: CommonRoot) => common.selectors.serverBaseUrl(state));
   const dispatch = useDispatch();
-  const [ready, setReady] = useState(false);
+  // Usually the start has pointed the client already: then the content is part of the first
+  // render instead of an update right after it.
+  const [ready, setReady] = useState(() => client.isPointedAt(serverBaseUrl));
 
   // Month names in formatted dates follow the interface language; cheap and idempotent.
   if (dayjs.locale() !== language) dayjs.locale(language);

@@ -68,6 +68,7 @@ function started(online: boolean, state?: TestState) {
   );
   return {
     store,
+    api,
     outcome: () => bootOf(store).outcome(),
     restore: () => {
       bootstrapped = true;
@@ -231,6 +232,19 @@ test('the tenant and announcement fetches of this run hold the outcome, an old l
   answerTenant(ok({ id: 2 }));
   await flush();
   expect(unit.outcome()).toBe('ready');
+});
+
+test('once the stored state is back the client points at the chosen server, offline too', async () => {
+  const server = 'http://127.0.0.1:4999';
+  const unit = started(false, { 'state/common': { serverBaseUrl: server } } as TestState);
+  unit.api.setBaseURL('http://stale.invalid/v1/');
+  await flush();
+  expect(unit.api.getBaseURL()).toBe('http://stale.invalid/v1/');
+  unit.restore();
+  unit.connection(false);
+  await flush();
+  expect(endpoints.tenant).not.toHaveBeenCalled();
+  expect(unit.api.getBaseURL()).toBe(`${server}/v1/`);
 });
 
 test('a store without a start gets its decisions on first use, idle until held', async () => {

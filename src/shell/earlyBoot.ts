@@ -288,6 +288,12 @@ export function startEarlyBoot({
 }): () => void {
   const boot = createBoot(store, { persistor, client, onlineHint: online, connection });
   boots.set(store, boot);
+  // Pointed as the locale provider would point it, also when nothing is sent (offline): the
+  // provider then draws its content in the first render instead of in an update after it.
+  void whenRestored(persistor).then(() => {
+    setApiLanguage(client, common.selectors.language(store.getState()));
+    setApiBaseUrl(client, common.selectors.serverBaseUrl(store.getState()));
+  });
   // The app holds it for good; the release is for tests.
   return boot.hold();
 }
