@@ -237,15 +237,22 @@ function patchIndexHtml(outDir, config, { splash = false } = {}) {
 const CHUNK_DIR = '_expo/static/js/web';
 
 /**
- * The camera's script chunks: the QR scanner's own and those only it asks for (expo-camera's
- * decoder glue). Read from the built chunks themselves, which name the chunks they load.
+ * Chunks fetched on first use, never precached: the QR scanner (a group code needs the network
+ * anyway) and the JavaScript PIN derivation (asked for only where Web Crypto is missing, and such
+ * a page has no service worker either).
+ */
+const FIRST_USE = [/^QrScanner-[0-9a-f]+\.js$/, /^pinDeriveFallback-[0-9a-f]+\.js$/];
+
+/**
+ * The first-use chunks and those only they ask for (expo-camera's decoder glue). Read from the
+ * built chunks themselves, which name the chunks they load.
  * @returns {string[]} paths relative to outDir
  */
-function scannerChunks(outDir) {
+function firstUseChunks(outDir) {
   const dir = path.join(outDir, CHUNK_DIR);
   if (!fs.existsSync(dir)) return [];
   const names = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const scanner = names.filter((name) => /^QrScanner-[0-9a-f]+\.js$/.test(name));
+  const scanner = names.filter((name) => FIRST_USE.some((pattern) => pattern.test(name)));
   if (scanner.length === 0) return [];
   const loads = new Map(
     names.map((name) => {
@@ -254,7 +261,7 @@ function scannerChunks(outDir) {
     }),
   );
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  // Every chunk the app reaches without passing through the scanner's stays.
+  // Every chunk the app reaches without passing through a first-use chunk stays.
   const reached = new Set();
   const visit = (name) => {
     if (reached.has(name) || scanner.includes(name)) return;
@@ -365,10 +372,12 @@ async function buildWeb(options = {}) {
       .map((s) => s.trim())
       .filter(Boolean),
   ];
-  const notPrecached = scannerChunks(outDir);
-  // The app's camera must stay out of the precache: a renamed chunk would slip back in.
-  if (projectRoot === REPO_ROOT && notPrecached.length === 0) {
-    throw new Error(`no QrScanner-*.js chunk in ${path.join(outDir, CHUNK_DIR)}`);
+  const notPrecached = firstUseChunks(outDir);
+  // The app's first-use chunks must stay out of the precache: a renamed chunk would slip back in.
+  for (const pattern of projectRoot === REPO_ROOT ? FIRST_USE : []) {
+    if (!notPrecached.some((file) => pattern.test(path.basename(file)))) {
+      throw new Error(`no chunk like ${pattern} in ${path.join(outDir, CHUNK_DIR)}`);
+    }
   }
   const sw = await writeServiceWorker(outDir, { denyPrefixes, notPrecached });
   return {
@@ -380,7 +389,7 @@ async function buildWeb(options = {}) {
   };
 }
 
-module.exports = { buildWeb, publicEnv, scannerChunks, REPO_ROOT };
+module.exports = { buildWeb, firstUseChunks, publicEnv, REPO_ROOT };
 
 if (require.main === module) {
   const argv = process.argv.slice(2);

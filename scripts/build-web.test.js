@@ -3,7 +3,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { scannerChunks } = require('./build-web');
+const { firstUseChunks } = require('./build-web');
 
 const JS = '_expo/static/js/web';
 
@@ -22,7 +22,7 @@ function buildWith(chunks, start = 'index-a1.js') {
   return dir;
 }
 
-describe('scannerChunks', () => {
+describe('firstUseChunks', () => {
   const dirs = [];
   const make = (...args) => {
     const dir = buildWith(...args);
@@ -42,7 +42,7 @@ describe('scannerChunks', () => {
       // Named by no chunk this build can read: kept, to be safe.
       'orphan-a7.js': [],
     });
-    expect(scannerChunks(dir).sort()).toEqual([
+    expect(firstUseChunks(dir).sort()).toEqual([
       `${JS}/QrScanner-c3.js`,
       `${JS}/index-d4.js`,
       `${JS}/worker-f6.js`,
@@ -56,12 +56,27 @@ describe('scannerChunks', () => {
       'QrScanner-c3.js': ['index-d4.js'],
       'index-d4.js': ['index-a1.js'],
     });
-    expect(scannerChunks(dir).sort()).toEqual([`${JS}/QrScanner-c3.js`, `${JS}/index-d4.js`]);
+    expect(firstUseChunks(dir).sort()).toEqual([`${JS}/QrScanner-c3.js`, `${JS}/index-d4.js`]);
+  });
+
+  test('the PIN fallback is left out like the scanner, a chunk both load stays out too', () => {
+    const dir = make({
+      'index-a1.js': ['bundledScreens-b2.js'],
+      'bundledScreens-b2.js': ['QrScanner-c3.js', 'pinDeriveFallback-d4.js'],
+      'QrScanner-c3.js': ['index-e5.js'],
+      'pinDeriveFallback-d4.js': ['index-e5.js'],
+      'index-e5.js': [],
+    });
+    expect(firstUseChunks(dir).sort()).toEqual([
+      `${JS}/QrScanner-c3.js`,
+      `${JS}/index-e5.js`,
+      `${JS}/pinDeriveFallback-d4.js`,
+    ]);
   });
 
   test('an app without a scanner leaves everything in', () => {
     expect(
-      scannerChunks(make({ 'index-a1.js': ['bundledScreens-b2.js'], 'bundledScreens-b2.js': [] })),
+      firstUseChunks(make({ 'index-a1.js': ['bundledScreens-b2.js'], 'bundledScreens-b2.js': [] })),
     ).toEqual([]);
   });
 });

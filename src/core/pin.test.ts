@@ -10,10 +10,13 @@ jest.mock('expo-crypto', () => ({
 }));
 
 describe('hashPin / verifyPin', () => {
-  const stored = hashPin('4711');
+  let stored: string;
+  beforeAll(async () => {
+    stored = await hashPin('4711');
+  });
 
   test('the same digits verify whatever salt was drawn; each hash has its own salt', async () => {
-    const again = hashPin('4711');
+    const again = await hashPin('4711');
     expect(again).not.toBe(stored);
     await expect(verifyPin('4711', stored)).resolves.toBe(true);
     await expect(verifyPin('4711', again)).resolves.toBe(true);
@@ -29,13 +32,14 @@ describe('hashPin / verifyPin', () => {
   );
 
   test.each([
-    ['null pin', null],
-    ['undefined pin', undefined],
-    ['plain digits stored', '4711'],
-    ['other scheme', stored.replace(PIN_SCHEME, 'md5')],
-    ['cut short', stored.slice(0, -6)],
-    ['garbage', 'pbkdf2sha256v.%%%.%%%'],
-  ])('%s never verifies', async (_name, pin) => {
+    ['null pin', () => null],
+    ['undefined pin', () => undefined],
+    ['plain digits stored', () => '4711'],
+    ['other scheme', () => stored.replace(PIN_SCHEME, 'md5')],
+    ['cut short', () => stored.slice(0, -6)],
+    ['garbage', () => 'pbkdf2sha256v.%%%.%%%'],
+  ])('%s never verifies', async (_name, storedAs) => {
+    const pin = storedAs();
     await expect(verifyPin('4711', pin)).resolves.toBe(false);
     expect(verifyPinNow('4711', pin)).toBe(false);
   });
