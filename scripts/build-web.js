@@ -241,7 +241,7 @@ const CHUNK_DIR = '_expo/static/js/web';
  * anyway) and the JavaScript PIN derivation (asked for only where Web Crypto is missing, and such
  * a page has no service worker either).
  */
-const FIRST_USE = [/^QrScanner-[0-9a-f]+\.js$/, /^pinDeriveFallback-[0-9a-f]+\.js$/];
+const FIRST_USE = [/^QrScanner-[0-9a-f]+\.js$/, /^deriveInSlices-[0-9a-f]+\.js$/];
 
 /**
  * The first-use chunks and those only they ask for (expo-camera's decoder glue). Read from the

@@ -62,15 +62,15 @@ describe('firstUseChunks', () => {
   test('the PIN fallback is left out like the scanner, a chunk both load stays out too', () => {
     const dir = make({
       'index-a1.js': ['bundledScreens-b2.js'],
-      'bundledScreens-b2.js': ['QrScanner-c3.js', 'pinDeriveFallback-d4.js'],
+      'bundledScreens-b2.js': ['QrScanner-c3.js', 'deriveInSlices-d4.js'],
       'QrScanner-c3.js': ['index-e5.js'],
-      'pinDeriveFallback-d4.js': ['index-e5.js'],
+      'deriveInSlices-d4.js': ['index-e5.js'],
       'index-e5.js': [],
     });
     expect(firstUseChunks(dir).sort()).toEqual([
       `${JS}/QrScanner-c3.js`,
+      `${JS}/deriveInSlices-d4.js`,
       `${JS}/index-e5.js`,
-      `${JS}/pinDeriveFallback-d4.js`,
     ]);
   });
 

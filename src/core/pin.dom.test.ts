@@ -10,7 +10,7 @@ import { makePinHash, verifyPinNow } from './pinHash';
 // The chunk's download is the bundler's; its code is the real one.
 jest.mock('./loadPinFallback', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  loadPinFallback: async () => require('./pinDeriveFallback'),
+  loadPinFallback: async () => require('./deriveInSlices'),
 }));
 jest.mock('expo-crypto', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,16 +3,15 @@
 import { getRandomBytes } from 'expo-crypto';
 
 import { loadPinFallback } from './loadPinFallback';
-
 import {
-  equalBytes,
   freshSalt,
-  parseStored,
   PIN_HASH_BYTES,
   PIN_ITERATIONS,
+  PIN_SLICES,
   pinBytes,
   spellsDigits,
   storedText,
+  verifyWith,
 } from './pinFormat';
 
 async function derive(pin: string, salt: Uint8Array): Promise<Uint8Array> {
@@ -20,8 +19,8 @@ async function derive(pin: string, salt: Uint8Array): Promise<Uint8Array> {
   // Web Crypto exists only in a secure context, and so does the service worker: where it is
   // missing the page is online-only, and the JavaScript derivation is fetched on first use.
   if (!subtle) {
-    const { pinDeriveFallback } = await loadPinFallback();
-    return pinDeriveFallback(pinBytes(pin), salt, PIN_ITERATIONS, PIN_HASH_BYTES);
+    const { deriveInSlices } = await loadPinFallback();
+    return deriveInSlices(pinBytes(pin), salt, PIN_SLICES);
   }
   const key = await subtle.importKey('raw', pinBytes(pin) as BufferSource, 'PBKDF2', false, [
     'deriveBits',
@@ -44,15 +43,5 @@ export async function hashPin(pin: string): Promise<string> {
 }
 
 /** True when `pin` gives the stored hash. */
-export async function verifyPin(
-  pin: string | null | undefined,
-  stored: string | null | undefined,
-): Promise<boolean> {
-  const parts = parseStored(pin, stored);
-  if (!parts) return false;
-  try {
-    return equalBytes(await derive(pin as string, parts.salt), parts.expected);
-  } catch {
-    return false;
-  }
-}
+export const verifyPin = (pin: string | null | undefined, stored: string | null | undefined) =>
+  verifyWith(pin, stored, derive);

@@ -10,6 +10,19 @@ export const PIN_ITERATIONS = 20000;
 const PIN_SALT_BYTES = 16;
 export const PIN_HASH_BYTES = 32;
 
+/**
+ * Longest stretch, in ms, a PIN check done in JavaScript keeps the thread before it lets touches
+ * and frames through: half a frame at 60 Hz.
+ */
+export const PIN_CHECK_SLICE_MS = 8;
+
+/** The derivation's settings for `deriveInSlices`. */
+export const PIN_SLICES = {
+  iterations: PIN_ITERATIONS,
+  byteCount: PIN_HASH_BYTES,
+  sliceMs: PIN_CHECK_SLICE_MS,
+};
+
 export type RandomBytes = (byteCount: number) => Uint8Array;
 
 const encoder = new TextEncoder();
@@ -55,4 +68,19 @@ export function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
   let diff = 0;
   for (let i = 0; i < a.length; i += 1) diff |= a[i] ^ b[i];
   return diff === 0;
+}
+
+/** True when `pin` gives the stored hash under `derive`; false for anything unreadable. */
+export async function verifyWith(
+  pin: string | null | undefined,
+  stored: string | null | undefined,
+  derive: (pin: string, salt: Uint8Array) => Promise<Uint8Array>,
+): Promise<boolean> {
+  const parts = parseStored(pin, stored);
+  if (!parts) return false;
+  try {
+    return equalBytes(await derive(pin as string, parts.salt), parts.expected);
+  } catch {
+    return false;
+  }
 }

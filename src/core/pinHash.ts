@@ -1,26 +1,23 @@
 // PIN hashing without platform dependencies, so Node scripts can load it too.
-import { pbkdf2, pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import { deriveInSlices } from './deriveInSlices';
 import {
   equalBytes,
   freshSalt,
   parseStored,
   PIN_HASH_BYTES,
   PIN_ITERATIONS,
+  PIN_SLICES,
   pinBytes,
   type RandomBytes,
   spellsDigits,
   storedText,
+  verifyWith,
 } from './pinFormat';
 
-export { PIN_ITERATIONS, PIN_SCHEME } from './pinFormat';
-
-/**
- * Longest stretch, in ms, the PIN check keeps the JavaScript thread before it lets touches and
- * frames through: half a frame at 60 Hz.
- */
-export const PIN_CHECK_SLICE_MS = 8;
+export { PIN_CHECK_SLICE_MS, PIN_ITERATIONS, PIN_SCHEME } from './pinFormat';
 
 function derive(pin: string, salt: Uint8Array): Uint8Array {
   return pbkdf2(sha256, pinBytes(pin), salt, { c: PIN_ITERATIONS, dkLen: PIN_HASH_BYTES });
@@ -49,23 +46,8 @@ export function verifyPinNow(
 }
 
 /**
- * True when `pin` gives the stored hash. The rounds run in slices between which the thread
- * handles touches and draws, so the lock's keypad stays responsive on a slow phone.
+ * True when `pin` gives the stored hash. The rounds run in slices, so the lock's keypad stays
+ * responsive on a slow phone.
  */
-export async function verifyPin(
-  pin: string | null | undefined,
-  stored: string | null | undefined,
-): Promise<boolean> {
-  const parts = parseStored(pin, stored);
-  if (!parts) return false;
-  try {
-    const derived = await pbkdf2Async(sha256, pinBytes(pin as string), parts.salt, {
-      c: PIN_ITERATIONS,
-      dkLen: PIN_HASH_BYTES,
-      asyncTick: PIN_CHECK_SLICE_MS,
-    });
-    return equalBytes(derived, parts.expected);
-  } catch {
-    return false;
-  }
-}
+export const verifyPin = (pin: string | null | undefined, stored: string | null | undefined) =>
+  verifyWith(pin, stored, (typed, salt) => deriveInSlices(pinBytes(typed), salt, PIN_SLICES));
