@@ -115,6 +115,7 @@ module.exports = defineConfig([
       'e2e/**/*.{js,ts}',
       'scripts/**/*.js',
       'plugins/**/*.js',
+      'metro/**/*.js',
       '*.config.js',
       '.ci/**',
     ],

@@ -63,6 +63,7 @@ module.exports = {
         '<rootDir>/e2e/support/*.test.js',
         '<rootDir>/scripts/**/*.test.js',
         '<rootDir>/plugins/*.test.js',
+        '<rootDir>/metro/*.test.js',
       ],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       setupFilesAfterEnv: ['<rootDir>/test/failOnConsole.ts'],

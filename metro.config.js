@@ -1,4 +1,4 @@
-// Expo's Metro defaults, with one redirect for the browser bundles; the screen registries that make
+// Expo's Metro defaults, with one redirect and one transform step for the browser bundles; the screen registries that make
 // the start and the screens bundle are written from the route table first, so the dev server and
 // every export see the table's current rows.
 const path = require('path');
@@ -28,5 +28,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The packages' export lists written so that Expo's tree shaking can drop what nothing imports
+// (metro/exportListNames.js); browser production bundles only.
+config.transformer.babelTransformerPath = path.join(__dirname, 'metro', 'babelTransformer.js');
 
 module.exports = config;

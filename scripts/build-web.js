@@ -12,7 +12,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { subsetIconFont } = require('./iconFont');
+const { fontFaceRule, subsetIconFont } = require('./iconFont');
 const { assertBundlesHoldLanguages } = require('./checkBundles');
 const { drawIcon } = require('./webIcons');
 
@@ -202,7 +202,18 @@ function splashMarkup(config) {
   };
 }
 
-function patchIndexHtml(outDir, config, { splash = false } = {}) {
+/**
+ * The icon font's rule and a preload of the font: the font is on its way while the scripts load,
+ * and no script needs to know its address.
+ */
+function iconFontMarkup(file) {
+  return [
+    `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin />`,
+    `<style>${fontFaceRule(file)}</style>`,
+  ];
+}
+
+function patchIndexHtml(outDir, config, { splash = false, iconFont = null } = {}) {
   const file = path.join(outDir, 'index.html');
   let html = fs.readFileSync(file, 'utf8');
   if (splash && !html.includes('id="splash"')) {
@@ -221,6 +232,7 @@ function patchIndexHtml(outDir, config, { splash = false } = {}) {
     // same picture stretched over the box (for saving and dragging). Fitted like the background,
     // it no longer counts as a distorted image; nothing visible changes.
     `<style>img[alt=""][draggable="false"]{object-fit:contain}</style>`,
+    ...(iconFont ? iconFontMarkup(iconFont) : []),
   ];
   if (!/name="theme-color"/.test(html)) {
     head.push(`<meta name="theme-color" content="${config.themeColor}" />`);
@@ -357,14 +369,18 @@ async function buildWeb(options = {}) {
   if (process.env.WEB_SOURCE_MAPS === '1') args.push('--source-maps');
   if (process.env.WEB_NO_MINIFY === '1' && !options.dev) args.push('--no-minify');
   await run(expoBin, args, { cwd: projectRoot, env, quiet: options.quiet });
+  const notPrecached = firstUseChunks(outDir);
   // The app's own build must keep every language; the hello-world yardstick has none.
-  if (projectRoot === REPO_ROOT) assertBundlesHoldLanguages([outDir]);
+  if (projectRoot === REPO_ROOT) {
+    assertBundlesHoldLanguages([outDir], { firstUse: () => notPrecached });
+  }
 
   const iconFont = await subsetIconFont(outDir, { srcDir: path.join(projectRoot, 'src') });
+  if (projectRoot === REPO_ROOT && !iconFont) throw new Error('no icon glyph table in the bundles');
   const config = readWebConfig(projectRoot);
   writeIconsAndManifest(outDir, { ...config, projectRoot });
   // The hello-world yardstick keeps Expo's own page.
-  patchIndexHtml(outDir, config, { splash: projectRoot === REPO_ROOT });
+  patchIndexHtml(outDir, config, { splash: projectRoot === REPO_ROOT, iconFont: iconFont?.file });
   const denyPrefixes = options.denyPrefixes || [
     ...DEFAULT_NAVIGATE_DENY_PREFIXES,
     ...(process.env.WEB_SW_DENY_PREFIXES || '')
@@ -372,7 +388,6 @@ async function buildWeb(options = {}) {
       .map((s) => s.trim())
       .filter(Boolean),
   ];
-  const notPrecached = firstUseChunks(outDir);
   // The app's first-use chunks must stay out of the precache: a renamed chunk would slip back in.
   for (const pattern of projectRoot === REPO_ROOT ? FIRST_USE : []) {
     if (!notPrecached.some((file) => pattern.test(path.basename(file)))) {
@@ -389,7 +404,7 @@ async function buildWeb(options = {}) {
   };
 }
 
-module.exports = { buildWeb, firstUseChunks, publicEnv, REPO_ROOT };
+module.exports = { buildWeb, firstUseChunks, patchIndexHtml, publicEnv, REPO_ROOT };
 
 if (require.main === module) {
   const argv = process.argv.slice(2);

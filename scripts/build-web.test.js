@@ -3,7 +3,8 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { firstUseChunks } = require('./build-web');
+const { firstUseChunks, patchIndexHtml } = require('./build-web');
+const { fontFaceRule } = require('./iconFont');
 
 const JS = '_expo/static/js/web';
 
@@ -78,5 +79,51 @@ describe('firstUseChunks', () => {
     expect(
       firstUseChunks(make({ 'index-a1.js': ['bundledScreens-b2.js'], 'bundledScreens-b2.js': [] })),
     ).toEqual([]);
+  });
+});
+
+describe('patchIndexHtml', () => {
+  const config = { shortName: 'Tickets', themeColor: '#1d3f8f', backgroundColor: '#ffffff' };
+  const FONT = '/assets/fonts/Ionicons.0123456789abcdef0123456789abcdef.woff2';
+  const dirs = [];
+  afterAll(() => dirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+  const page = () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'build-web-html-'));
+    dirs.push(dir);
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      `<html><head><title>T</title></head><body><div id="root"></div>` +
+        `<script src="/${JS}/index-a1.js" defer></script></body></html>`,
+    );
+    return dir;
+  };
+  const head = (dir) => {
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    return html.slice(0, html.indexOf('</head>'));
+  };
+  const count = (text, part) => text.split(part).length - 1;
+
+  test('the icon font’s rule, the one the icon module writes on the dev server, and its preload, once', () => {
+    const dir = page();
+    patchIndexHtml(dir, config, { splash: true, iconFont: FONT });
+    patchIndexHtml(dir, config, { splash: true, iconFont: FONT });
+    const text = head(dir);
+    expect(fontFaceRule(FONT)).toBe(
+      `@font-face{font-family:ionicons;src:url("${FONT}");font-display:auto;}`,
+    );
+    expect(count(text, `<style>${fontFaceRule(FONT)}</style>`)).toBe(1);
+    // Fonts are fetched in CORS mode: a preload without crossorigin would go unused, the font fetched twice.
+    expect(
+      count(text, `<link rel="preload" href="${FONT}" as="font" type="font/woff2" crossorigin />`),
+    ).toBe(1);
+  });
+
+  test('a page without the icon font (the hello-world) gets neither', () => {
+    const dir = page();
+    patchIndexHtml(dir, config);
+    const text = head(dir);
+    expect(text).toContain('rel="manifest"');
+    expect(text).not.toContain('@font-face');
+    expect(text).not.toContain('rel="preload"');
   });
 });

@@ -8,7 +8,9 @@
 // animation library or its list components, which the browser's screens do without (CSS
 // animations, plain scroll views) and which one namespace import of react-native-web once brought
 // in whole, or react-native-svg, whose transform parser, XML loader and touch handling the
-// browser's plain drawings do without.
+// browser's plain drawings do without; and when what a browser's first visit downloads (every web
+// bundle but the chunks fetched on first use) holds Expo's module layer or its asset loader, which
+// the browser's wake lock, random bytes and icon font do without.
 //
 //   node scripts/checkBundles.js <export dir> [<export dir> ...]
 //
@@ -43,6 +45,15 @@ const ABSENT_ON_WEB = {
   'react-native-svg': 'When extending `WebShape`',
 };
 const ABSENT = { android: ABSENT_ON_PHONES, ios: ABSENT_ON_PHONES, web: ABSENT_ON_WEB };
+// Texts of packages a first visit in the browser must not download: expo-asset's registry lookup,
+// expo-keep-awake's default tag, expo-crypto's error for a page without Web Crypto. Each brings
+// Expo's module layer (expo-modules-core) with it; the camera's chunks, fetched when it first
+// opens, bring expo-camera and that layer too.
+const ABSENT_ON_FIRST_VISIT = {
+  'expo-asset': 'is missing from the asset registry',
+  'expo-keep-awake': 'ExpoKeepAwakeDefaultTag',
+  'expo-crypto': 'ERR_CRYPTO_UNAVAILABLE',
+};
 
 function catalogueTexts(language) {
   const catalogue = JSON.parse(
@@ -89,11 +100,13 @@ function bundleFiles(dir) {
 }
 
 /**
- * Checks every platform exported into exportDir.
+ * Checks every platform exported into exportDir; `firstUse` names the web chunks fetched on first
+ * use (relative to exportDir, as `firstUseChunks` of scripts/build-web.js gives them), which a
+ * first visit does not download.
  * @returns {{ platform: string, files: number, missing: { language: string, text: string }[],
  *   unwanted: string[] }[]}
  */
-function checkExport(exportDir) {
+function checkExport(exportDir, { firstUse = [] } = {}) {
   const jsDir = path.join(exportDir, '_expo', 'static', 'js');
   if (!fs.existsSync(jsDir)) throw new Error(`no bundles in ${jsDir}`);
   const platforms = fs
@@ -113,17 +126,36 @@ function checkExport(exportDir) {
         }
       }
     }
+    const holds = (bytes, texts) =>
+      [texts].flat().some((text) => encodings(text).some((form) => bytes.includes(form)));
     const unwanted = Object.entries(ABSENT[platform] ?? {})
-      .filter(([, text]) => encodings(text).some((form) => content.includes(form)))
+      .filter(([, text]) => holds(content, text))
       .map(([pkg]) => pkg);
+    if (platform === 'web') {
+      const skipped = new Set(firstUse.map((file) => path.resolve(exportDir, file)));
+      const downloaded = Buffer.concat(
+        files.filter((file) => !skipped.has(file)).map((file) => fs.readFileSync(file)),
+      );
+      for (const [pkg, texts] of Object.entries(ABSENT_ON_FIRST_VISIT)) {
+        if (holds(downloaded, texts)) unwanted.push(`${pkg} in what a first visit downloads`);
+      }
+    }
     return { platform, files: files.length, missing, unwanted };
   });
 }
 
-/** Throws when any platform of any export lacks a language. */
-function assertBundlesHoldLanguages(exportDirs) {
+/**
+ * Throws when any platform of any export lacks a language or holds a package it must not.
+ * @param {string[]} exportDirs
+ * @param {{ firstUse?: (dir: string) => string[] }} [options] the web chunks of an export fetched
+ *   on first use
+ */
+function assertBundlesHoldLanguages(exportDirs, { firstUse = () => [] } = {}) {
   const problems = [];
-  const checked = exportDirs.map((dir) => ({ dir, results: checkExport(dir) }));
+  const checked = exportDirs.map((dir) => ({
+    dir,
+    results: checkExport(dir, { firstUse: firstUse(dir) }),
+  }));
   for (const { dir, results } of checked) {
     for (const { platform, files, missing, unwanted } of results) {
       if (files === 0) problems.push(`${dir} (${platform}): no bundle files`);
@@ -148,10 +180,11 @@ if (require.main === module) {
     process.exit(2);
   }
   try {
-    for (const { dir, results } of assertBundlesHoldLanguages(dirs)) {
+    const { firstUseChunks } = require('./build-web');
+    for (const { dir, results } of assertBundlesHoldLanguages(dirs, { firstUse: firstUseChunks })) {
       const platforms = results.map((r) => `${r.platform} (${r.files} files)`);
       console.log(
-        `${dir}: every language, no SVG parser stack on phones, no Animated, lists or react-native-svg on the web: ${platforms.join(', ')}`,
+        `${dir}: every language, no SVG parser stack on phones, no Animated, lists or react-native-svg on the web, no expo-asset, expo-keep-awake or expo-crypto on a first visit: ${platforms.join(', ')}`,
       );
     }
   } catch (error) {

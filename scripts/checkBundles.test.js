@@ -80,6 +80,28 @@ describe('checkBundles', () => {
     expect(() => assertBundlesHoldLanguages([phones])).not.toThrow();
   });
 
+  test.each([
+    ['expo-asset', 'throw new Error(`Module "${e}" is missing from the asset registry`)'],
+    ['expo-keep-awake', 'const t="ExpoKeepAwakeDefaultTag"'],
+    [
+      'expo-crypto',
+      "throw new o.CodedError('ERR_CRYPTO_UNAVAILABLE','Access to the WebCrypto API')",
+    ],
+  ])(
+    '%s fails a web bundle a first visit downloads, not a chunk fetched on first use',
+    (pkg, text) => {
+      const dir = make({ web: languageTexts() });
+      const chunk = path.join('_expo', 'static', 'js', 'web', 'QrScanner-4567.js');
+      fs.writeFileSync(path.join(dir, chunk), text);
+      expect(() => assertBundlesHoldLanguages([dir], { firstUse: () => [chunk] })).not.toThrow();
+      expect(() => assertBundlesHoldLanguages([dir])).toThrow(
+        `(web): holds ${pkg} in what a first visit downloads`,
+      );
+      const phones = make({ android: `${languageTexts()};${text}`, ios: languageTexts() });
+      expect(() => assertBundlesHoldLanguages([phones])).not.toThrow();
+    },
+  );
+
   test('a bundle without a language’s month names fails', () => {
     const dir = make({ android: languageTexts().replace('grudnia', '') });
     expect(() => assertBundlesHoldLanguages([dir])).toThrow('pl lacks "grudnia"');

@@ -8,6 +8,10 @@ const path = require('path');
 
 const GLYPH_MAP_PATH =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+const FONT_PATH =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+// The family name the web's icon component draws with (src/ui/Icon.web.tsx).
+const ICON_FAMILY = 'ionicons';
 const SRC_DIR = path.resolve(__dirname, '..', 'src');
 
 const glyphMap = () => JSON.parse(fs.readFileSync(GLYPH_MAP_PATH, 'utf8'));
@@ -77,51 +81,64 @@ function cutGlyphTable(code, glyphs, names) {
   return { code: out, cut };
 }
 
+/** The font's rule, as the page holds it: the one expo-font writes. */
+const fontFaceRule = (url) =>
+  `@font-face{font-family:${ICON_FAMILY};src:url(${JSON.stringify(url)});font-display:auto;}`;
+
 /**
- * Replaces the exported Ionicons font in `outDir` by a WOFF2 subset of the glyphs named in the
- * source, under a name of its own content hash (the service worker keeps hashed files without
- * checking them again), and points the bundles at it.
+ * Writes a WOFF2 subset of the glyphs named in the source under a name of its own content hash
+ * (the service worker keeps hashed files without checking them again) and cuts the glyph table in
+ * the bundles to the same glyphs. The page gets the font's rule from the build; a bundle that
+ * still names the whole font file (a development build, whose icon module writes the rule itself)
+ * is pointed at the cut one, and the whole file is removed.
  * @returns {Promise<{ names: string[], file: string, bytesBefore: number, bytesAfter: number } | null>}
+ *   null for an app without the icon table and font (the hello-world)
  */
 async function subsetIconFont(outDir, { srcDir = SRC_DIR } = {}) {
   const subsetFont = require('subset-font');
   const all = filesUnder(outDir);
-  const font = all.find((f) => /[/\\]Ionicons\.[0-9a-f]{20,}\.ttf$/.test(f));
-  if (!font) return null;
+  const exported = all.find((f) => /[/\\]Ionicons\.[0-9a-f]{20,}\.ttf$/.test(f));
   const glyphs = glyphMap();
-  const names = iconNamesInSource(srcDir, glyphs);
-  const text = names.map((n) => String.fromCodePoint(glyphs[n])).join('');
-  const original = fs.readFileSync(font);
-  const subset = await subsetFont(original, text, { targetFormat: 'woff2' });
-  const hash = crypto.createHash('md5').update(subset).digest('hex');
-  const target = path.join(path.dirname(font), `Ionicons.${hash}.woff2`);
-
-  const toUrl = (f) => '/' + path.relative(outDir, f).split(path.sep).join('/');
-  const from = toUrl(font);
-  const to = toUrl(target);
-  const naming = all
+  const texts = all
     .filter((f) => /\.(js|html|css|json)$/.test(f))
-    .map((f) => ({ file: f, content: fs.readFileSync(f, 'utf8') }))
-    .filter(({ content }) => content.includes(from));
-  if (naming.length === 0) throw new Error(`no bundle names ${from}: the icon font was left whole`);
-  // The glyph table goes with the font: a name left out has no glyph in the cut font anyway.
-  const rewritten = all
-    .filter((f) => /\.(js|html|css|json)$/.test(f))
-    .map((file) => {
-      const before = fs.readFileSync(file, 'utf8');
-      const named = before.split(from).join(to);
-      const { code, cut } = file.endsWith('.js')
-        ? cutGlyphTable(named, glyphs, names)
-        : { code: named, cut: 0 };
-      return { file, code, cut, changed: code !== before };
-    });
-  if (!rewritten.some(({ cut }) => cut > 0)) {
+    .map((file) => ({ file, before: fs.readFileSync(file, 'utf8') }));
+  const tables = texts.filter(
+    ({ file, before }) => file.endsWith('.js') && cutGlyphTable(before, glyphs, []).cut > 0,
+  );
+  if (tables.length === 0) {
+    if (!exported) return null;
     throw new Error('no bundle holds the icon glyph table: the icon font was left whole');
   }
+  const names = iconNamesInSource(srcDir, glyphs);
+  const text = names.map((n) => String.fromCodePoint(glyphs[n])).join('');
+  const original = fs.readFileSync(FONT_PATH);
+  const subset = await subsetFont(original, text, { targetFormat: 'woff2' });
+  const hash = crypto.createHash('md5').update(subset).digest('hex');
+  const target = path.join(outDir, 'assets', 'fonts', `Ionicons.${hash}.woff2`);
+
+  const toUrl = (f) => '/' + path.relative(outDir, f).split(path.sep).join('/');
+  const from = exported && toUrl(exported);
+  const to = toUrl(target);
+  if (from && !texts.some(({ before }) => before.includes(from))) {
+    throw new Error(`no bundle names ${from}: the icon font was left whole`);
+  }
+  // The glyph table goes with the font: a name left out has no glyph in the cut font anyway.
+  const rewritten = texts.map(({ file, before }) => {
+    const named = from ? before.split(from).join(to) : before;
+    const { code } = file.endsWith('.js') ? cutGlyphTable(named, glyphs, names) : { code: named };
+    return { file, code, changed: code !== before };
+  });
+  fs.mkdirSync(path.dirname(target), { recursive: true });
   for (const { file, code, changed } of rewritten) if (changed) fs.writeFileSync(file, code);
   fs.writeFileSync(target, subset);
-  fs.rmSync(font);
+  if (exported) fs.rmSync(exported);
   return { names, file: to, bytesBefore: original.length, bytesAfter: subset.length };
 }
 
-module.exports = { cutGlyphTable, iconNamesInSource, subsetIconFont, GLYPH_MAP_PATH };
+module.exports = {
+  cutGlyphTable,
+  fontFaceRule,
+  iconNamesInSource,
+  subsetIconFont,
+  GLYPH_MAP_PATH,
+};

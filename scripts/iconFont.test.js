@@ -162,7 +162,7 @@ describe('cutting the exported font', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  test('a WOFF2 of the named glyphs under its own hash, and the bundle pointed at it', async () => {
+  test('a development build names the whole font file: pointed at the cut one, which replaces it', async () => {
     const bundle = path.join(dir, 'dist', 'index.js');
     const table = `m.exports=${JSON.stringify(glyphs)}`;
     fs.writeFileSync(bundle, `a={uri:"${FONT_URL}"};b="${FONT_URL}";${table}`);
@@ -182,6 +182,33 @@ describe('cutting the exported font', () => {
     const { convert } = require('fontverter');
     const mapped = mappedCodePoints(await convert(woff2, 'sfnt'));
     expect(mapped).toEqual(new Set([glyphs.menu, glyphs['cart-outline']]));
+  });
+
+  test('a production build exports no font file: the cut font comes from the icon package', async () => {
+    fs.rmSync(path.join(dir, 'dist', FONT_URL));
+    const bundle = path.join(dir, 'dist', 'index.js');
+    fs.writeFileSync(bundle, `m.exports=${JSON.stringify(glyphs)}`);
+    const result = await subsetIconFont(path.join(dir, 'dist'), { srcDir: path.join(dir, 'src') });
+
+    expect(result.file).toMatch(/^\/assets\/fonts\/Ionicons\.[0-9a-f]{32}\.woff2$/);
+    expect(result.bytesBefore).toBe(fs.statSync(FONT).size);
+    expect(fs.readFileSync(bundle, 'utf8')).toBe(
+      `m.exports={"cart-outline":${glyphs['cart-outline']},"menu":${glyphs.menu}}`,
+    );
+    const { convert } = require('fontverter');
+    const woff2 = fs.readFileSync(path.join(dir, 'dist', result.file));
+    const mapped = mappedCodePoints(await convert(woff2, 'sfnt'));
+    expect(mapped).toEqual(new Set([glyphs.menu, glyphs['cart-outline']]));
+  });
+
+  test('an app without the glyph table or the font (the hello-world): nothing is written', async () => {
+    fs.rmSync(path.join(dir, 'dist', FONT_URL));
+    fs.writeFileSync(path.join(dir, 'dist', 'index.js'), 'a=1');
+    const before = fs.readdirSync(path.join(dir, 'dist'), { recursive: true }).sort();
+    await expect(
+      subsetIconFont(path.join(dir, 'dist'), { srcDir: path.join(dir, 'src') }),
+    ).resolves.toBeNull();
+    expect(fs.readdirSync(path.join(dir, 'dist'), { recursive: true }).sort()).toEqual(before);
   });
 
   test('a bundle without the glyph table: the build stops, font and bundle stay whole', async () => {

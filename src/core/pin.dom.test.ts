@@ -7,14 +7,11 @@ import { webcrypto } from 'crypto';
 import { hashPin, verifyPin } from './pin';
 import { makePinHash, verifyPinNow } from './pinHash';
 
-// The chunk's download is the bundler's; its code is the real one.
+// The chunk's download is the bundler's; its code is the real one. The salt comes from the page's
+// own generator, as in a browser.
 jest.mock('./loadPinFallback', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   loadPinFallback: async () => require('./deriveInSlices'),
-}));
-jest.mock('expo-crypto', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  getRandomBytes: jest.fn((n: number) => new Uint8Array(require('crypto').randomBytes(n))),
 }));
 
 const phoneHash = (pin: string) =>
@@ -22,7 +19,10 @@ const phoneHash = (pin: string) =>
 
 const pages = [
   // A secure page: the browser's own PBKDF2.
-  ['with Web Crypto', { subtle: webcrypto.subtle, getRandomValues: webcrypto.getRandomValues }],
+  [
+    'with Web Crypto',
+    { subtle: webcrypto.subtle, getRandomValues: webcrypto.getRandomValues.bind(webcrypto) },
+  ],
   // Plain http on a local address: no Web Crypto, the JavaScript derivation instead.
   ['without Web Crypto', { getRandomValues: webcrypto.getRandomValues.bind(webcrypto) }],
 ] as const;

@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomBytes } from '@/platform/randomBytes';
 
 import { makePinHash } from './pinHash';
 

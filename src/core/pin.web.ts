@@ -1,6 +1,6 @@
 // The browser derives the PIN's key with Web Crypto: native code, off the page's thread, and no
 // hashing library in the download. Same stored form as on phones.
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomBytes } from '@/platform/randomBytes';
 
 import { loadPinFallback } from './loadPinFallback';
 import {

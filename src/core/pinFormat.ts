@@ -1,5 +1,5 @@
 // The stored form of a PIN hash, shared by every way of deriving it.
-import { fromUint8Array, toUint8Array } from 'js-base64';
+import { fromUint8Array, toUint8Array } from '@/platform/base64';
 
 /**
  * Stored form: `<scheme>.<salt>.<hash>`, salt and hash in Base64. The scheme tag fixes the

@@ -1,10 +1,9 @@
-import { Base64 } from 'js-base64';
-
 import type { Id } from '@/core/duck';
 import type { ApiRequestConfig, ApiResponse, Page } from '@/data/api';
 import { type AnswerShape, expectShape } from '@/data/answerShape';
 import { getApiClient } from '@/data/client';
 import { recordChecks as is } from '@/data/recordChecks';
+import { toBase64 } from '@/platform/base64';
 
 export { fetchReceiptPdf } from '@/platform/fetchReceiptPdf';
 export type { ReceiptPdfRequest } from '@/platform/receiptPdf';
@@ -193,9 +192,9 @@ export function fetchActualInfoScreen(_args: FetchArgs = {}) {
 /** The one call that carries credentials; later calls name the user by "email" and "mobileId". */
 export function loginUser({ email, password, mobileId }: LoginArgs) {
   const headers: Record<string, string> = {
-    Authorization: 'Basic ' + Base64.encode(`${email}:${password}`),
+    Authorization: 'Basic ' + toBase64(`${email}:${password}`),
   };
-  if (mobileId != null) headers.mobileId = Base64.encode(mobileId);
+  if (mobileId != null) headers.mobileId = toBase64(mobileId);
   return get<Json & { email?: string }>('user/login', is.login, {}, { headers });
 }
 

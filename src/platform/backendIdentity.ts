@@ -1,4 +1,4 @@
-import { Base64 } from 'js-base64';
+import { toBase64 } from './base64';
 
 // What every request to the backend names, shared by the backend client and the receipt download
 // (which leaves the client for the phone's downloader).
@@ -22,7 +22,7 @@ export function identificationHeaders(identity: Identity | undefined): Record<st
   if (identity.tenantId != null) headers.tenantId = String(identity.tenantId);
   if (identity.loggedUserEmail != null) {
     headers.email = String(identity.loggedUserEmail);
-    if (identity.deviceId != null) headers.mobileId = Base64.encode(identity.deviceId);
+    if (identity.deviceId != null) headers.mobileId = toBase64(identity.deviceId);
   }
   return headers;
 }

@@ -1,7 +1,7 @@
-import { toUint8Array } from 'js-base64';
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { toUint8Array } from './base64';
 import {
   isPdf,
   problemOfStatus,

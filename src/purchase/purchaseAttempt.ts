@@ -1,8 +1,7 @@
-import { getRandomBytes } from 'expo-crypto';
-
 import type { ApiResponse } from '@/data/api';
 import type { Id } from '@/core/duck';
 import type { MyTicketRecord } from '@/data/slices/myTickets';
+import { getRandomBytes } from '@/platform/randomBytes';
 
 import type { PurchaseRequest } from './purchaseRequest';
 

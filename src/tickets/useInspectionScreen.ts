@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useCallback } from 'react';
 import { AppState } from 'react-native';
 
 import { raiseBrightness, type RestoreBrightness } from '@/platform/brightness';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from '@/platform/keepAwake';
 
 const KEEP_AWAKE_TAG = 'ticket-inspection';
 

@@ -34,6 +34,11 @@ test('the font rule for the icon package font file is in the page, and the font 
     `@font-face{font-family:${family};src:url(${JSON.stringify(uri)});font-display:auto;}`,
   );
   expect(loadFont).toHaveBeenCalledWith(`1em ${family}`);
+  // The development server's page gets the rule from the module; the built page from the build,
+  // which writes the same rule for the cut font.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { fontFaceRule } = require('../../scripts/iconFont');
+  expect(rules).toContain(fontFaceRule(uri));
 });
 
 test.each<[string, IconProps]>([
