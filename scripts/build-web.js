@@ -372,7 +372,10 @@ async function buildWeb(options = {}) {
   const notPrecached = firstUseChunks(outDir);
   // The app's own build must keep every language; the hello-world yardstick has none.
   if (projectRoot === REPO_ROOT) {
-    assertBundlesHoldLanguages([outDir], { firstUse: () => notPrecached });
+    assertBundlesHoldLanguages([outDir], {
+      firstUse: () => notPrecached,
+      development: !!options.dev,
+    });
   }
 
   const iconFont = await subsetIconFont(outDir, { srcDir: path.join(projectRoot, 'src') });

@@ -102,11 +102,11 @@ function bundleFiles(dir) {
 /**
  * Checks every platform exported into exportDir; `firstUse` names the web chunks fetched on first
  * use (relative to exportDir, as `firstUseChunks` of scripts/build-web.js gives them), which a
- * first visit does not download.
+ * first visit does not download; `development`: a development build, held to the rest only.
  * @returns {{ platform: string, files: number, missing: { language: string, text: string }[],
  *   unwanted: string[] }[]}
  */
-function checkExport(exportDir, { firstUse = [] } = {}) {
+function checkExport(exportDir, { firstUse = [], development = false } = {}) {
   const jsDir = path.join(exportDir, '_expo', 'static', 'js');
   if (!fs.existsSync(jsDir)) throw new Error(`no bundles in ${jsDir}`);
   const platforms = fs
@@ -131,7 +131,8 @@ function checkExport(exportDir, { firstUse = [] } = {}) {
     const unwanted = Object.entries(ABSENT[platform] ?? {})
       .filter(([, text]) => holds(content, text))
       .map(([pkg]) => pkg);
-    if (platform === 'web') {
+    // A development build (React's warnings on) writes the icon font's rule from its asset.
+    if (platform === 'web' && !development) {
       const skipped = new Set(firstUse.map((file) => path.resolve(exportDir, file)));
       const downloaded = Buffer.concat(
         files.filter((file) => !skipped.has(file)).map((file) => fs.readFileSync(file)),
@@ -147,14 +148,14 @@ function checkExport(exportDir, { firstUse = [] } = {}) {
 /**
  * Throws when any platform of any export lacks a language or holds a package it must not.
  * @param {string[]} exportDirs
- * @param {{ firstUse?: (dir: string) => string[] }} [options] the web chunks of an export fetched
- *   on first use
+ * @param {{ firstUse?: (dir: string) => string[], development?: boolean }} [options] the web
+ *   chunks of an export fetched on first use; whether the exports are development builds
  */
-function assertBundlesHoldLanguages(exportDirs, { firstUse = () => [] } = {}) {
+function assertBundlesHoldLanguages(exportDirs, { firstUse = () => [], development = false } = {}) {
   const problems = [];
   const checked = exportDirs.map((dir) => ({
     dir,
-    results: checkExport(dir, { firstUse: firstUse(dir) }),
+    results: checkExport(dir, { firstUse: firstUse(dir), development }),
   }));
   for (const { dir, results } of checked) {
     for (const { platform, files, missing, unwanted } of results) {

@@ -97,6 +97,8 @@ describe('checkBundles', () => {
       expect(() => assertBundlesHoldLanguages([dir])).toThrow(
         `(web): holds ${pkg} in what a first visit downloads`,
       );
+      // A development build writes the icon font's rule from its asset.
+      expect(() => assertBundlesHoldLanguages([dir], { development: true })).not.toThrow();
       const phones = make({ android: `${languageTexts()};${text}`, ios: languageTexts() });
       expect(() => assertBundlesHoldLanguages([phones])).not.toThrow();
     },

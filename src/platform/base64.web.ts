@@ -2,8 +2,6 @@
 // browser path uses the same built-ins): js-base64 keeps all its exports in the web bundle
 // however few of them are imported (2 KB gzipped for three functions).
 
-const encoder = new TextEncoder();
-
 /** Base64 of the bytes, padded. */
 export function fromUint8Array(bytes: Uint8Array): string {
   let binary = '';
@@ -15,7 +13,7 @@ export function fromUint8Array(bytes: Uint8Array): string {
 }
 
 /** Base64 of the text's UTF-8 bytes, padded. */
-export const toBase64 = (text: string): string => fromUint8Array(encoder.encode(text));
+export const toBase64 = (text: string): string => fromUint8Array(new TextEncoder().encode(text));
 
 /**
  * The bytes of a Base64 text: the URL-safe alphabet read as the plain one, padding optional, any
