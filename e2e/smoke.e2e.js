@@ -44,6 +44,29 @@ test('the web app opens and draws its first screen', async () => {
   }
 });
 
+test('the page itself names and preloads the cut icon font, and the icons draw in it', async () => {
+  const { page, errors, close } = await newPage(browser);
+  try {
+    await page.goto('/');
+    const html = await page.evaluate(async () => (await fetch('/index.html')).text());
+    const font = html.match(/<link rel="preload" href="([^"]+\.woff2)" as="font"[^>]*crossorigin/);
+    assert.ok(font, 'a preload of the icon font');
+    assert.ok(html.includes(`@font-face{font-family:ionicons;src:url("${font[1]}")`), 'its rule');
+    await appDrawn(page);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('#root *')].some(
+        (el) => getComputedStyle(el).fontFamily === 'ionicons' && el.textContent,
+      ),
+    );
+    await page.waitForFunction(() =>
+      [...document.fonts].some((f) => f.family === 'ionicons' && f.status === 'loaded'),
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
 test('the page shows the app icon until the app draws, then only the app', async () => {
   const { page, errors, close } = await newPage(browser);
   try {
