@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import {
   formatDateTime,
@@ -67,6 +68,36 @@ describe('parseDate', () => {
 
   test.each([[''], [null], [undefined], [new Date(Number.NaN)]])('%p is empty', (value) => {
     expect(parseDate(value)).toBeNull();
+  });
+
+  // The date library's own strict reading of the API's form is the yardstick: same day, same
+  // instant, same refusals, in every language's time zone rules of the machine running the test.
+  describe('reads the API form as the date library reads it strictly', () => {
+    const strict = (text: string) => {
+      dayjs.extend(customParseFormat);
+      const parsed = dayjs(text, 'DD-MM-YYYY', true);
+      return parsed.isValid() ? parsed.valueOf() : null;
+    };
+    test.each([
+      ['01-01-2024'],
+      ['29-02-2024'],
+      ['29-02-2023'],
+      ['29-02-2000'],
+      ['29-02-1900'],
+      ['31-04-2024'],
+      ['30-04-2024'],
+      ['00-00-2024'],
+      ['31-12-9999'],
+      ['01-01-0099'],
+      ['01-01-0100'],
+      ['01-01-0000'],
+      ['99-99-9999'],
+      // the days the clocks change in Europe
+      ['31-03-2024'],
+      ['27-10-2024'],
+    ])('%p', (text) => {
+      expect(parseDate(text)?.valueOf() ?? null).toBe(strict(text));
+    });
   });
 
   test('a date read and written again in the API form stays the same', () => {

@@ -1,14 +1,11 @@
 import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
 import de from 'dayjs/locale/de';
 import pl from 'dayjs/locale/pl';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import { currency, currencyLetters, dateFormatApi } from './constants';
 
 /** Something to show: not missing, not null, not an empty text (0 and false count). */
 export const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-dayjs.extend(customParseFormat);
 
 // Registered by value, not imported for their side effect alone: a bundler that drops unused
 // imports would otherwise drop the month names with them.
@@ -32,15 +29,31 @@ export function parseDate(value: DateInput): Dayjs | null {
   return parsed.isValid() ? parsed : null;
 }
 
+// The API's form (`dateFormatApi`), read without the date library's format parser, which takes
+// its pattern apart again on every call: a list of tickets reads two dates a card on each draw.
+const API_DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
+
+/** Local midnight of that calendar day; null for a day that does not exist ("31-02"). */
+function calendarDay(year: number, month: number, day: number): Dayjs | null {
+  const date = new Date(year, month - 1, day);
+  // A day out of range rolls over, and years below 100 are read as 19xx: neither is that day.
+  const exact =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return exact ? dayjs(date) : null;
+}
+
 function parseDateText(text: string): Dayjs | null {
-  const api = dayjs(text, dateFormatApi, true);
-  if (api.isValid()) return api;
+  const api = API_DATE.exec(text);
+  if (api) return calendarDay(Number(api[3]), Number(api[2]), Number(api[1]));
   if (ISO_DATE.test(text)) {
-    const iso = dayjs(text, 'YYYY-MM-DD', true);
-    return iso.isValid() ? iso : null;
+    return calendarDay(
+      Number(text.slice(0, 4)),
+      Number(text.slice(5, 7)),
+      Number(text.slice(8, 10)),
+    );
   }
   const dateTime = ISO_DATE_TIME.exec(text);
-  if (dateTime && dayjs(dateTime[1], 'YYYY-MM-DD', true).isValid()) {
+  if (dateTime && parseDateText(dateTime[1])) {
     const parsed = dayjs(text);
     return parsed.isValid() ? parsed : null;
   }
