@@ -53,6 +53,12 @@ const ABSENT_ON_FIRST_VISIT = {
   'expo-asset': 'is missing from the asset registry',
   'expo-keep-awake': 'ExpoKeepAwakeDefaultTag',
   'expo-crypto': 'ERR_CRYPTO_UNAVAILABLE',
+  // Expo's module layer: the browser's start takes the launcher's own module, not Expo's index.
+  'expo-modules-core': [
+    'globalThis.expo',
+    "are you sure you've linked all the native dependencies",
+    'registerWebModule',
+  ],
 };
 
 function catalogueTexts(language) {

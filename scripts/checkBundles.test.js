@@ -87,6 +87,7 @@ describe('checkBundles', () => {
       'expo-crypto',
       "throw new o.CodedError('ERR_CRYPTO_UNAVAILABLE','Access to the WebCrypto API')",
     ],
+    ['expo-modules-core', 'function n(e){if(!globalThis.expo)throw new Error("no expo")}'],
   ])(
     '%s fails a web bundle a first visit downloads, not a chunk fetched on first use',
     (pkg, text) => {

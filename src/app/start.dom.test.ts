@@ -8,9 +8,10 @@ jest.mock('@/shell/earlyBoot', () => ({
   }),
 }));
 jest.mock('@/platform/connection', () => ({ watchConnection: jest.fn() }));
-jest.mock('expo', () => {
+const mockRegisterRootComponent = jest.fn();
+jest.mock('expo/src/launch/registerRootComponent', () => {
   mockLoaded.push('expo');
-  return { registerRootComponent: jest.fn() };
+  return { __esModule: true, default: mockRegisterRootComponent };
 });
 jest.mock('./App', () => {
   mockLoaded.push('App');
@@ -42,7 +43,7 @@ it('builds the store and sends the start-up fetches before any interface module 
       require('./start');
     });
     expect(mockLoaded).toEqual(['startEarlyBoot']);
-    const { registerRootComponent } = jest.requireMock<typeof import('expo')>('expo');
+    const registerRootComponent = mockRegisterRootComponent;
     // React DOM with react-native-web, then the app's modules in tasks of their own, the render last.
     tasks.shift()!();
     expect(mockLoaded).toEqual(['startEarlyBoot', 'expo']);
@@ -62,7 +63,7 @@ it('renders the app as a transition, so that React renders it in slices', () => 
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./start');
   });
-  const { registerRootComponent } = jest.requireMock<typeof import('expo')>('expo');
+  const registerRootComponent = mockRegisterRootComponent;
   let inTransition: boolean | undefined;
   (registerRootComponent as jest.Mock).mockImplementation(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

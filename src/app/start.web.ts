@@ -21,7 +21,12 @@ function inTurn(steps: (() => void)[]): void {
 let registerRootComponent: typeof import('expo').registerRootComponent;
 let App: typeof import('./App').default;
 inTurn([
-  () => ({ registerRootComponent } = require('expo') as typeof import('expo')),
+  // The launcher's own module, not the package's index: the index re-exports Expo's module layer
+  // (expo-modules-core), which the browser needs only with the camera.
+  () =>
+    ({ default: registerRootComponent } = require('expo/src/launch/registerRootComponent') as {
+      default: typeof registerRootComponent;
+    }),
   // Modules of the app's own: a whole-module require of a package would keep all its exports.
   () => require('@/shell/navigation/navigationRef'),
   () => require('@/shell/navigation/RootNavigator'),

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { html } from '../../test/html';
 
-// The web forks of TextPrimary and Icon take modules from inside react-native-web and
-// @expo/vector-icons that neither package promises to keep. After an upgrade these fail first,
+// The web forks of TextPrimary and Icon, and the browser's start, take modules from inside
+// react-native-web, @expo/vector-icons and expo that none of them promises to keep. After an upgrade these fail first,
 // naming the path that moved, instead of a blank icon or a doubled text style in the browser.
 
 const TEXT_ANCESTOR = 'react-native-web/dist/exports/Text/TextAncestorContext';
@@ -48,4 +48,12 @@ test('the icon package still ships the Ionicons glyph table and font file Icon.w
     expect([name, typeof glyphs[name]]).toEqual([name, 'number']);
   }
   expect(() => require.resolve(FONT)).not.toThrow();
+});
+
+test("expo still has the launcher's own module the browser's start takes", () => {
+  const module = load<{ default?: unknown }>(
+    'expo/src/launch/registerRootComponent',
+    'app/start.web.ts',
+  );
+  expect(typeof module.default).toBe('function');
 });
