@@ -123,7 +123,8 @@ function checkExport(exportDir, { firstUse = [], development = false } = {}) {
   const expected = expectedTexts();
   return platforms.map((platform) => {
     const files = bundleFiles(path.join(jsDir, platform));
-    const content = Buffer.concat(files.map((file) => fs.readFileSync(file)));
+    const bytes = files.map((file) => fs.readFileSync(file));
+    const content = Buffer.concat(bytes);
     const missing = [];
     for (const { language, texts } of expected) {
       for (const text of texts) {
@@ -140,9 +141,7 @@ function checkExport(exportDir, { firstUse = [], development = false } = {}) {
     // A development build (React's warnings on) writes the icon font's rule from its asset.
     if (platform === 'web' && !development) {
       const skipped = new Set(firstUse.map((file) => path.resolve(exportDir, file)));
-      const downloaded = Buffer.concat(
-        files.filter((file) => !skipped.has(file)).map((file) => fs.readFileSync(file)),
-      );
+      const downloaded = Buffer.concat(bytes.filter((_, i) => !skipped.has(files[i])));
       for (const [pkg, texts] of Object.entries(ABSENT_ON_FIRST_VISIT)) {
         if (holds(downloaded, texts)) unwanted.push(`${pkg} in what a first visit downloads`);
       }
@@ -191,7 +190,7 @@ if (require.main === module) {
     for (const { dir, results } of assertBundlesHoldLanguages(dirs, { firstUse: firstUseChunks })) {
       const platforms = results.map((r) => `${r.platform} (${r.files} files)`);
       console.log(
-        `${dir}: every language, no SVG parser stack on phones, no Animated, lists or react-native-svg on the web, no expo-asset, expo-keep-awake or expo-crypto on a first visit: ${platforms.join(', ')}`,
+        `${dir}: every language, no SVG parser stack on phones, no Animated, lists or react-native-svg on the web, no ${Object.keys(ABSENT_ON_FIRST_VISIT).join(', ')} on a first visit: ${platforms.join(', ')}`,
       );
     }
   } catch (error) {
