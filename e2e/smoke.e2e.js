@@ -11,6 +11,7 @@ const {
   waitForServiceWorker,
   writeQrVideo,
 } = require('./support');
+const { COMPILE_HINT, START_PARTS } = require('../scripts/splitStartBundle');
 
 const env = e2eEnv();
 let browser;
@@ -61,6 +62,24 @@ test('the page itself names and preloads the cut icon font, and the icons draw i
     await page.waitForFunction(() =>
       [...document.fonts].some((f) => f.family === 'ionicons' && f.status === 'loaded'),
     );
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('the page loads the start as its marked parts, in order, and the app draws', async () => {
+  const { page, errors, close } = await newPage(browser);
+  try {
+    const response = await page.goto('/');
+    const html = await response.text();
+    const srcs = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+    assert.equal(srcs.length, START_PARTS);
+    for (const src of srcs) {
+      const text = await (await page.request.get(src)).text();
+      assert.ok(text.startsWith(`${COMPILE_HINT}\n`), `${src} starts with the compile hint`);
+    }
+    await appDrawn(page);
     assert.deepEqual(errors, []);
   } finally {
     await close();

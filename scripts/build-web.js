@@ -14,6 +14,7 @@ const path = require('path');
 
 const { fontFaceRule, subsetIconFont } = require('./iconFont');
 const { assertBundlesHoldLanguages } = require('./checkBundles');
+const { splitStartBundle } = require('./splitStartBundle');
 const { drawIcon } = require('./webIcons');
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -380,6 +381,9 @@ async function buildWeb(options = {}) {
 
   const iconFont = await subsetIconFont(outDir, { srcDir: path.join(projectRoot, 'src') });
   if (projectRoot === REPO_ROOT && !iconFont) throw new Error('no icon glyph table in the bundles');
+  // The app's start compiled on other cores while it loads (see splitStartBundle); the
+  // hello-world yardstick keeps Expo's one bundle.
+  if (projectRoot === REPO_ROOT) splitStartBundle(outDir);
   const config = readWebConfig(projectRoot);
   writeIconsAndManifest(outDir, { ...config, projectRoot });
   // The hello-world yardstick keeps Expo's own page.
