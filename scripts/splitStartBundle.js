@@ -8,6 +8,7 @@
 // Deferred scripts run one after another in document order, and a Metro bundle only defines its
 // modules (`__d(...)`) until its last lines require the entry, so the parts run as the one bundle
 // would: the same modules, defined in the same order, then the same entry.
+const { decode, encode } = require('@jridgewell/sourcemap-codec');
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
@@ -48,28 +49,23 @@ function splitBundleText(text, parts = START_PARTS) {
   return pieces;
 }
 
-/** Line numbers (from 0) where each piece starts in the whole text. */
-function startLines(pieces) {
-  const starts = [];
-  let line = 0;
-  for (const piece of pieces) {
-    starts.push(line);
-    line += piece.split('\n').length - 1;
-  }
-  return starts;
-}
-
-// A source map for one piece: the whole bundle's mappings of its lines, one empty line in front
-// for the hint.
-function pieceMap(map, decoded, firstLine, lineCount) {
-  const { encode } = require('@jridgewell/sourcemap-codec');
-  return { ...map, mappings: encode([[], ...decoded.slice(firstLine, firstLine + lineCount)]) };
+/** Where each piece's lines stand in the whole text: the first (from 0) and how many. */
+function lineRanges(pieces) {
+  let first = 0;
+  return pieces.map((piece) => {
+    // A piece cut in front of a line ends with that line's newline, not with a line of its own.
+    const count = piece.split('\n').length - (piece.endsWith('\n') ? 1 : 0);
+    const range = { first, count };
+    first += count;
+    return range;
+  });
 }
 
 /**
  * Replaces the page's start script with its parts, each named by its content's hash as Expo names
- * bundles, and deletes the whole one. A source map of the bundle is cut the same way.
- * @returns {{ from: string, files: string[] } | null} paths relative to outDir
+ * bundles, and deletes the whole one. A source map of the bundle is cut the same way: each part's
+ * map holds the bundle's mappings of its lines, behind one empty line for the hint.
+ * @returns {{ files: string[] }} paths relative to outDir
  */
 function splitStartBundle(outDir, { parts = START_PARTS } = {}) {
   const htmlFile = path.join(outDir, 'index.html');
@@ -87,8 +83,8 @@ function splitStartBundle(outDir, { parts = START_PARTS } = {}) {
   const pieces = splitBundleText(code, parts);
   const mapFile = `${file}.map`;
   const map = fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')) : null;
-  const decoded = map ? require('@jridgewell/sourcemap-codec').decode(map.mappings) : null;
-  const starts = startLines(pieces);
+  const mappings = map ? decode(map.mappings) : null;
+  const ranges = lineRanges(pieces);
   const names = pieces.map((piece, i) => {
     // A cut inside a string or a template would break the page; the build stops instead.
     try {
@@ -96,15 +92,12 @@ function splitStartBundle(outDir, { parts = START_PARTS } = {}) {
     } catch (error) {
       throw new Error(`part ${i + 1} of ${path.basename(file)} does not parse: ${error.message}`);
     }
-    const hash = crypto.createHash('md5').update(piece).digest('hex');
-    const name = `index-${hash}.js`;
+    const name = `index-${crypto.createHash('md5').update(piece).digest('hex')}.js`;
     let text = `${COMPILE_HINT}\n${piece}`;
     if (map) {
-      const lineCount = piece.split('\n').length - (piece.endsWith('\n') ? 1 : 0);
-      fs.writeFileSync(
-        path.join(dir, `${name}.map`),
-        JSON.stringify(pieceMap(map, decoded, starts[i], lineCount)),
-      );
+      const { first, count } = ranges[i];
+      const partMap = { ...map, mappings: encode([[], ...mappings.slice(first, first + count)]) };
+      fs.writeFileSync(path.join(dir, `${name}.map`), JSON.stringify(partMap));
       text += `${piece.endsWith('\n') ? '' : '\n'}//# sourceMappingURL=${name}.map`;
     }
     fs.writeFileSync(path.join(dir, name), text);
@@ -113,10 +106,12 @@ function splitStartBundle(outDir, { parts = START_PARTS } = {}) {
   fs.rmSync(file);
   if (map) fs.rmSync(mapFile);
   const srcDir = path.posix.dirname(src);
-  const partTags = names.map((name) => tag.replace(src, `${srcDir}/${name}`)).join('');
-  fs.writeFileSync(htmlFile, html.replace(tag, partTags));
+  fs.writeFileSync(
+    htmlFile,
+    html.replace(tag, names.map((name) => tag.replace(src, `${srcDir}/${name}`)).join('')),
+  );
   const relDir = path.relative(outDir, dir);
-  return { from: path.relative(outDir, file), files: names.map((name) => path.join(relDir, name)) };
+  return { files: names.map((name) => path.join(relDir, name)) };
 }
 
 module.exports = { COMPILE_HINT, START_PARTS, splitBundleText, splitStartBundle };
