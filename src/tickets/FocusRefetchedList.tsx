@@ -46,7 +46,7 @@ export type FocusRefetchedListProps = {
 
 // Rows drawn on arrival: about a phone screen's worth. The rest follow in a render React runs
 // after the first frame, so the screen does not wait for cards below the fold.
-const FIRST_ROWS = 1;
+const FIRST_ROWS = 4;
 
 /** True once `active` has held for `ms` without a break. */
 function useHeldFor(active: boolean, ms: number): boolean {
