@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -23,18 +23,14 @@ export type ScrollProps = {
 const isIos = Platform.OS === 'ios';
 
 export function Scroll({ style, contentContainerStyle, children }: ScrollProps) {
-  const [view, setView] = useState<ScrollView | null>(null);
-  const scrollToPosition = useCallback<ScrollToPosition>(
-    (x = 0, y = 0) => view?.scrollTo({ x, y, animated: true }),
-    [view],
-  );
+  const [{ attach, scrollToPosition }] = useState(createScroller);
   return (
     <KeyboardAvoidingView
       style={styles.fill}
       behavior={isIos ? 'padding' : isAndroid ? 'height' : undefined}
     >
       <ScrollView
-        ref={setView}
+        ref={attach}
         testID="scroll"
         style={style}
         contentContainerStyle={contentContainerStyle}
@@ -49,6 +45,22 @@ export function Scroll({ style, contentContainerStyle, children }: ScrollProps) 
       </ScrollView>
     </KeyboardAvoidingView>
   );
+}
+
+/**
+ * Holds the view for the content's scrolling. Not state: the view arriving in state drew the whole
+ * scroll area a second time on arrival.
+ */
+function createScroller() {
+  let view: ScrollView | null = null;
+  return {
+    attach(next: ScrollView | null) {
+      view = next;
+    },
+    scrollToPosition: ((x = 0, y = 0) => {
+      view?.scrollTo({ x, y, animated: true });
+    }) as ScrollToPosition,
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });
