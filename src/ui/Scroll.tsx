@@ -53,14 +53,13 @@ export function Scroll({ style, contentContainerStyle, children }: ScrollProps) 
  */
 function createScroller() {
   let view: ScrollView | null = null;
-  return {
-    attach(next: ScrollView | null) {
-      view = next;
-    },
-    scrollToPosition: ((x = 0, y = 0) => {
-      view?.scrollTo({ x, y, animated: true });
-    }) as ScrollToPosition,
+  const attach = (next: ScrollView | null) => {
+    view = next;
   };
+  const scrollToPosition: ScrollToPosition = (x = 0, y = 0) => {
+    view?.scrollTo({ x, y, animated: true });
+  };
+  return { attach, scrollToPosition };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });
