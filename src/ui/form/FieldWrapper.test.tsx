@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { FormProvider, useForm, useWatch } from 'react-hook-form';
 
 import { formLayout } from '@/core/formLayout';
 import type { RootState } from '@/app/store';
@@ -127,7 +127,8 @@ describe('Input', () => {
     const seen: unknown[] = [];
     function Probe() {
       const methods = useForm({ defaultValues: { email: '' }, mode: 'onTouched' });
-      seen.push([methods.watch('email'), methods.formState.touchedFields.email]);
+      const email = useWatch({ control: methods.control, name: 'email' });
+      seen.push([email, methods.formState.touchedFields.email]);
       return (
         <FormProvider {...methods}>
           <InputField name="email" label="E-mail" />
