@@ -35,25 +35,23 @@ describe('QrCode', () => {
     expect(cellsOf(path, cellSize, modules)).toEqual(Array.from(symbol.data, (v) => (v ? 1 : 0)));
   });
 
-  // react-native-qrcode-svg drew the code before: the same square, background and path.
+  // react-native-qrcode-svg drew the code before: the same square, background and path, with
+  // its margin (given there in the units of the side) as wide as the modules asked for.
   test.each(cases)('%s: drawn as react-native-qrcode-svg drew it', (_, value, ecl, size) => {
-    const props = {
-      value,
-      size,
-      ecl,
-      quietZone: size / 10,
-      color: '#000',
-      backgroundColor: '#fff',
-    };
+    const quietModules = 4;
+    const props = { value, size, ecl, color: '#000', backgroundColor: '#fff' };
+    const modules = create(value, { errorCorrectionLevel: ecl }).modules.size;
     const drawn = () => ({
       svg: screen.UNSAFE_getByType(Svg).props,
       rect: screen.UNSAFE_getByType(Rect).props,
       path: screen.UNSAFE_getByType(Path).props,
     });
-    const view = renderWithProviders(<QRCode {...props} />);
+    const view = renderWithProviders(
+      <QRCode {...props} quietZone={(quietModules * size) / modules} />,
+    );
     const before = drawn();
     view.unmount();
-    renderWithProviders(<QrCode {...props} />);
+    renderWithProviders(<QrCode {...props} quietModules={quietModules} />);
     const after = drawn();
     for (const key of ['viewBox', 'width', 'height'] as const) {
       expect(after.svg[key]).toEqual(before.svg[key]);

@@ -9,8 +9,8 @@ export type QrCodeProps = {
   /** Side of the square, quiet zone included. */
   size: number;
   ecl: QrErrorCorrection;
-  /** Margin around the code in the units of `size`; the whole is scaled into `size`. */
-  quietZone?: number;
+  /** Margin around the code, in modules of the code; the whole is scaled into `size`. */
+  quietModules?: number;
   color: string;
   backgroundColor: string;
 };
@@ -46,8 +46,17 @@ export function qrPath(value: string, ecl: QrErrorCorrection, size: number) {
  * the same path, but its logo support brings an SVG CSS and XML parser stack into the phone
  * bundle, about 500 KB of JS.)
  */
-export function QrCode({ value, size, ecl, quietZone = 0, color, backgroundColor }: QrCodeProps) {
-  const { path, cellSize } = useMemo(() => qrPath(value, ecl, size), [value, ecl, size]);
+export function QrCode({
+  value,
+  size,
+  ecl,
+  quietModules = 0,
+  color,
+  backgroundColor,
+}: QrCodeProps) {
+  const { path, cellSize, modules } = useMemo(() => qrPath(value, ecl, size), [value, ecl, size]);
+  // Sized from the encoded code itself, whose module count is known only once it is encoded.
+  const quietZone = (quietModules * size) / modules;
   const outer = size + quietZone * 2;
   return (
     <Svg viewBox={`${-quietZone} ${-quietZone} ${outer} ${outer}`} width={size} height={size}>

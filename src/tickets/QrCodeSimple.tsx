@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useEnhancedItemSelector } from '@/data/selectors';
@@ -19,7 +18,6 @@ import { useAppNavigation } from '@/ui/navigation/hooks';
 
 import { goBackOrTickets } from './goBackOr';
 import { QrCode, type QrErrorCorrection } from './QrCode';
-import { qrModuleCount } from './qrModuleCount';
 import { useTicketRouteId } from './useTicketRoute';
 
 // Error correction M (15 %) survives glare and a scratched screen protector while keeping the
@@ -31,13 +29,6 @@ export const QR_QUIET_MODULES = 4;
 /** Side of the square: the screen width less 100. */
 const qrSide = Math.max(deviceWidth - 100, 120);
 
-/** Quiet zone in the units of the QR component, whose square includes it. */
-export function qrQuietZone(value: string, side: number): number {
-  const modules = qrModuleCount(value, QR_ERROR_CORRECTION);
-  // The component scales `side + 2 * zone` into `side`, so solve zone = 4 * side / modules.
-  return (QR_QUIET_MODULES * side) / modules;
-}
-
 /** The simple inspection view: the ticket's code as QR, with a running clock. */
 export function QrCodeSimple() {
   const navigation = useAppNavigation();
@@ -46,7 +37,6 @@ export function QrCodeSimple() {
   const colors = useColors();
   const ticket = useEnhancedItemSelector(id, myTicketData.selectors);
   const qrCode = ticket.qrCode ?? '';
-  const quietZone = useMemo(() => (qrCode ? qrQuietZone(qrCode, qrSide) : 0), [qrCode]);
   return (
     <MainTemplate>
       <PageHeader title={localizeText(ticket.name, locale) || t('ticket.myTicket')} />
@@ -59,7 +49,7 @@ export function QrCodeSimple() {
             value={qrCode}
             size={qrSide}
             ecl={QR_ERROR_CORRECTION}
-            quietZone={quietZone}
+            quietModules={QR_QUIET_MODULES}
             color={colors.black}
             backgroundColor={colors.white}
           />

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { StyleSheet } from 'react-native';
 import genMatrix from 'react-native-qrcode-svg/src/genMatrix';
+import Svg from 'react-native-svg';
 
 import { raiseBrightness } from '@/platform/brightness';
 import { startNetInfo } from '@/shell/testing/netInfo';
@@ -12,7 +13,7 @@ import { renderWithProviders, type TestState } from '../../test/render';
 import { barcodeSide } from './GermanBarcode';
 import { QrCode } from './QrCode';
 import { QrCodeDetails } from './QrCodeDetails';
-import { QR_QUIET_MODULES, qrQuietZone } from './QrCodeSimple';
+import { QR_QUIET_MODULES } from './QrCodeSimple';
 import { Ticket } from './Ticket';
 import { TicketDetails } from './TicketDetails';
 
@@ -222,11 +223,15 @@ describe('inspection', () => {
     const code = ticket(9).qrCode;
     renderRoute('QrCodeDetails', 9, stateWith(ticket(9)));
     const qr = screen.UNSAFE_getByType(QrCode);
-    expect(qr.props).toMatchObject({ value: code, ecl: 'M' });
+    expect(qr.props).toMatchObject({ value: code, ecl: 'M', quietModules: QR_QUIET_MODULES });
     const modules = genMatrix(code, 'M').length;
-    // The component draws side + 2 * zone into side: the zone is exactly 4 modules wide.
-    expect((qr.props.quietZone * modules) / qr.props.size).toBeCloseTo(QR_QUIET_MODULES);
-    expect(qrQuietZone(code, 290)).toBeCloseTo((4 * 290) / modules);
+    // The square draws side + 2 * zone into side: the zone is exactly 4 modules wide.
+    const [zone] = String(
+      within(screen.getByTestId('ticket-qr')).UNSAFE_getByType(Svg).props.viewBox,
+    )
+      .split(' ')
+      .map(Number);
+    expect((-zone * modules) / qr.props.size).toBeCloseTo(4);
     expect(screen.getByText('December 2026')).toBeTruthy();
     // The clock: hours and minutes, each two digits and followed by a colon.
     expect(screen.getAllByText(/^\d{2}:$/)).toHaveLength(2);
