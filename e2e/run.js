@@ -39,7 +39,13 @@ const LEAN_JOURNEYS = {
 const exactly = (name) => `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 
 function runJourneys(files, env, extraArgs = []) {
-  const args = ['--test', '--test-reporter=spec'];
+  // Each journey file starts on demo data of today (a run may go past midnight).
+  const args = [
+    '--test',
+    '--test-reporter=spec',
+    '--require',
+    require.resolve('./support/eachJourneyFile'),
+  ];
   args.push(`--test-concurrency=${Number(process.env.E2E_CONCURRENCY) || 1}`);
   if (files.some((f) => f.endsWith('.ts'))) args.push('--import', 'tsx');
   args.push(...extraArgs, ...files.map((f) => path.join(__dirname, f)));

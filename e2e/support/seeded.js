@@ -41,4 +41,4 @@ async function invoiceNumber(email, password, orderId, options) {
   return `#${order.number}`;
 }
 
-module.exports = { invoiceNumber };
+module.exports = { asUser, invoiceNumber };

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sameSecret } from '../accounts/passwords';
 import { now, setClock } from '../lib/clock';
 import type { Context } from '../lib/context';
+import { getMeta } from '../lib/db';
 import { parseFaultRule } from '../lib/faults';
 import { setInfoScreenEnabled } from '../tables/infoScreens';
 import { EDITABLE_TENANT_FIELDS, setTenantField } from '../tables/tenants';
@@ -10,8 +11,8 @@ import { EDITABLE_TENANT_FIELDS, setTenantField } from '../tables/tenants';
 type Body = Record<string, unknown>;
 
 /**
- * Test controls under /__admin: the fault switch, the info screen, tenant fields, the clock and a
- * data reset.
+ * Test controls under /__admin: the fault switch, the info screen, tenant fields, the clock, and the
+ * data's seeding and reset.
  * They exist only when an admin token is set, and each call must carry it as "x-admin-token".
  */
 export function adminRoutes(app: FastifyInstance, ctx: Context, reseed: () => Promise<void>) {
@@ -78,6 +79,13 @@ export function adminRoutes(app: FastifyInstance, ctx: Context, reseed: () => Pr
     }
     return { now: now().toISOString() };
   });
+
+  // When the demo data was seeded, and the clock's time now. The demo day tickets are valid on the
+  // day they were seeded, so a journey run that has gone past midnight asks for a reset.
+  app.get('/__admin/seeded', async () => ({
+    seededAt: getMeta(ctx.db, 'seeded') ?? null,
+    now: now().toISOString(),
+  }));
 
   app.post('/__admin/reset', async () => {
     await reseed();
