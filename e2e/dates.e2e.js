@@ -5,7 +5,7 @@ const assert = require('node:assert/strict');
 const { after, before, describe, test } = require('node:test');
 
 const { e2eEnv, launchBrowser, newPage, screenshot, visibleText } = require('./support');
-const { admin, openMenu, startSignedIn } = require('./support/app');
+const { admin, backendAt, openMenu, startSignedIn } = require('./support/app');
 const { button, byTestId, product, text, visible } = require('./support/locators');
 const { writtenInEnglish } = require('./support/calendar');
 const { waitForBanner } = require('./support/screens');
@@ -49,16 +49,9 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(async () => {
-  await admin(env, 'POST', '/__admin/clock', { now: null });
-  await admin(env, 'POST', '/__admin/reset');
+  await backendAt(env, null);
   await browser?.close();
 });
-
-/** Both clocks at `moment`, the demo data seeded as of then. */
-async function backendAt(moment) {
-  await admin(env, 'POST', '/__admin/clock', { now: moment });
-  await admin(env, 'POST', '/__admin/reset');
-}
 
 /** A ticket card on "My tickets": its press area's parent holds what the card shows. */
 async function ticketCard(page, id) {
@@ -98,7 +91,7 @@ async function buyWithStoredCard(page) {
 
 for (const edge of EDGES) {
   describe(`on ${edge.name} (${edge.now})`, () => {
-    before(() => backendAt(edge.now));
+    before(() => backendAt(env, edge.now));
 
     test('the validity starts offered, a day ticket, a monthly pass and its next period', async () => {
       const { page, errors, close } = await newPage(browser);

@@ -88,6 +88,12 @@ async function admin(env, method, path, body, baseUrl = env.backendUrl) {
   return res.json();
 }
 
+/** The backend's clock at `moment` (null: the real time), the demo data seeded as of then. */
+async function backendAt(env, moment, baseUrl = env.backendUrl) {
+  await admin(env, 'POST', '/__admin/clock', { now: moment }, baseUrl);
+  await admin(env, 'POST', '/__admin/reset', undefined, baseUrl);
+}
+
 /**
  * Offline navigations for a page of an offline context. Chromium forgets the context's offline
  * emulation for a document the service worker serves (navigator.onLine reads true again), so
@@ -145,4 +151,5 @@ module.exports = {
   storedSlice,
   waitForStoredTicket,
   admin,
+  backendAt,
 };

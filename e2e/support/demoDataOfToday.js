@@ -26,4 +26,4 @@ async function demoDataOfToday(env = e2eEnv()) {
   return reseeded;
 }
 
-module.exports = { demoDataOfToday };
+module.exports = { demoDataOfToday, localDay };

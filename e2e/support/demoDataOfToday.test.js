@@ -4,9 +4,9 @@ const path = require('path');
 
 const { afterAll, beforeAll, expect, test } = require('@jest/globals');
 
-const { admin } = require('./app');
+const { admin, backendAt } = require('./app');
 const { startBackend } = require('./backend');
-const { demoDataOfToday } = require('./demoDataOfToday');
+const { demoDataOfToday, localDay } = require('./demoDataOfToday');
 const { getFreePort } = require('./ports');
 const { asUser } = require('./seeded');
 
@@ -30,44 +30,45 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const dayOf = (iso) => {
-  const d = new Date(iso);
-  return [d.getFullYear(), d.getMonth(), d.getDate()].join('-');
-};
-
 /** ben's one ticket, a day ticket of the day the data was seeded: its first day. */
 async function bensTicketDay() {
   const get = await asUser('ben@example.com', 'demo1234', { backendUrl: backend.url });
   const page = await get('ticket/all?page=0&pageSize=30');
-  return dayOf(page.content[0].validityFrom);
+  return localDay(page.content[0].validityFrom);
 }
 
-// Fixed moments on the backend's clock, so that no real midnight falls inside a test.
-const NOON = '2030-06-14T12:00:00';
-const NEXT_NOON = '2030-06-15T12:00:00';
-
-async function seededAt(moment) {
-  await admin(env, 'POST', '/__admin/clock', { now: moment });
-  await admin(env, 'POST', '/__admin/reset');
+/**
+ * Noon of the backend's day and noon of the next calendar day, on its clock: no midnight falls
+ * inside a test, whatever the date (a month's or the year's end too).
+ */
+async function noons() {
+  const { now } = await admin(env, 'GET', '/__admin/seeded');
+  const noon = new Date(now);
+  noon.setHours(12, 0, 0, 0);
+  const next = new Date(noon);
+  next.setDate(next.getDate() + 1);
+  return [noon.toISOString(), next.toISOString()];
 }
 
 test('data seeded on the day the clock shows is left as it is', async () => {
-  await seededAt(NOON);
+  const [noon] = await noons();
+  await backendAt(env, noon);
   const before = await admin(env, 'GET', '/__admin/seeded');
   expect(await demoDataOfToday(env)).toEqual([]);
   expect((await admin(env, 'GET', '/__admin/seeded')).seededAt).toBe(before.seededAt);
-  expect(await bensTicketDay()).toBe(dayOf(NOON));
+  expect(await bensTicketDay()).toBe(localDay(noon));
 });
 
 test('data seeded the day before is seeded again, and its day ticket is of the new day', async () => {
   // What a run finds after midnight: data of the day before, the clock on the next day.
-  await seededAt(NOON);
-  await admin(env, 'POST', '/__admin/clock', { now: NEXT_NOON });
-  expect(await bensTicketDay()).toBe(dayOf(NOON));
+  const [noon, nextNoon] = await noons();
+  await backendAt(env, noon);
+  await admin(env, 'POST', '/__admin/clock', { now: nextNoon });
+  expect(await bensTicketDay()).toBe(localDay(noon));
 
   expect(await demoDataOfToday(env)).toEqual([backend.url]);
 
   const after = await admin(env, 'GET', '/__admin/seeded');
-  expect(dayOf(after.seededAt)).toBe(dayOf(NEXT_NOON));
-  expect(await bensTicketDay()).toBe(dayOf(NEXT_NOON));
+  expect(localDay(after.seededAt)).toBe(localDay(nextNoon));
+  expect(await bensTicketDay()).toBe(localDay(nextNoon));
 });
